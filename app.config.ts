@@ -1,0 +1,30 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import localDefaults from './config/defaults.json';
+
+// Every entry is fixed at build time: taken from the environment when set, else the local default that
+// points at the reference backend on this machine. The app checks their form when it starts.
+const entries = Object.fromEntries(
+  Object.entries(localDefaults).map(([name, fallback]) => [name, process.env[name] ?? fallback]),
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvandel',
+  slug: 'orvandel-shopper',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'orvandel',
+  ios: { bundleIdentifier: 'com.orvandel.shopper', supportsTablet: false },
+  android: { package: 'com.orvandel.shopper' },
+  web: { bundler: 'metro', output: 'single', name: 'Orvandel' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-location', { locationWhenInUsePermission: 'Show the stores nearest to you.' }],
+    ['expo-camera', { cameraPermission: 'Scan the store QR code to redeem your free item.' }],
+    'expo-notifications',
+  ],
+  extra: { config: entries },
+});

@@ -1,0 +1,2 @@
+/** Platform work before start-up runs again in the same process. */
+export declare function prepareRestart(): void;

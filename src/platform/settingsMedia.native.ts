@@ -1,0 +1,18 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { KeyValueMedium } from '../services/settings/store';
+import { asyncStorageMedium } from './storage';
+
+const secureMedium: KeyValueMedium = {
+  getItem: (k) => SecureStore.getItemAsync(k),
+  setItem: (k, v) => SecureStore.setItemAsync(k, v),
+  removeItems: async (keys) => {
+    await Promise.all(keys.map((k) => SecureStore.deleteItemAsync(k)));
+  },
+};
+
+/** Native: credentials in the keychain / keystore, everything else in AsyncStorage. */
+export const settingsMedia: { plain: KeyValueMedium; secure?: KeyValueMedium } = {
+  plain: asyncStorageMedium,
+  secure: secureMedium,
+};

@@ -1,0 +1,7 @@
+import type { KeyValueMedium } from '../services/settings/store';
+import { asyncStorageMedium } from './storage';
+
+/** Web: local storage through AsyncStorage, each key under its own name. */
+export const settingsMedia: { plain: KeyValueMedium; secure?: KeyValueMedium } = {
+  plain: asyncStorageMedium,
+};

@@ -1,0 +1,70 @@
+import type { AppConfig } from '../config';
+
+/** A parsed reply, or failure: no connection, no reply, or a body that is not JSON. */
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false };
+
+export type QueryValue = string | number | boolean;
+
+export interface BackendRequest {
+  method: 'GET' | 'POST';
+  /** Path below baseUrl, without query: "api/Account/GetEventCountApp". */
+  path: string;
+  /** Appended in order, each value percent-encoded. */
+  query?: [string, QueryValue][];
+  /** Sent as JSON text. */
+  body?: unknown;
+  /** The Authorization value, verbatim; null sends none (the sign-in requests). */
+  authorization: string | null;
+}
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+export function queryText(query: [string, QueryValue][] | undefined): string {
+  if (!query || query.length === 0) return '';
+  return '?' + query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+/** Sends, then parses the body as JSON whatever the status; the caller judges the value. */
+async function sendJson(fetchFn: Fetch, url: string, init: RequestInit): Promise<Outcome> {
+  let text: string;
+  try {
+    const response = await fetchFn(url, init);
+    text = await response.text();
+  } catch {
+    return { ok: false };
+  }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export interface BackendClient {
+  request(req: BackendRequest): Promise<Outcome>;
+  /** A request to an outside web service: same JSON headers, never a backend credential. */
+  outside(url: string): Promise<Outcome>;
+  /** The address of a file a reply names by path, the path appended directly to baseUrl. */
+  fileUrl(path: string): string;
+  /** The address of a file a reply names by path, after baseUrl without its trailing "/". */
+  fileUrlNoSlash(path: string): string;
+}
+
+export function createBackendClient(config: Pick<AppConfig, 'baseUrl'>, fetchFn: Fetch): BackendClient {
+  return {
+    request(req) {
+      const headers: Record<string, string> = { ...JSON_HEADERS };
+      if (req.authorization != null) headers.Authorization = req.authorization;
+      const init: RequestInit = { method: req.method, headers };
+      if (req.body !== undefined) init.body = JSON.stringify(req.body);
+      return sendJson(fetchFn, config.baseUrl + req.path + queryText(req.query), init);
+    },
+    outside(url) {
+      return sendJson(fetchFn, url, { method: 'GET', headers: { ...JSON_HEADERS } });
+    },
+    fileUrl: (path) => config.baseUrl + path,
+    fileUrlNoSlash: (path) => config.baseUrl.replace(/\/$/, '') + path,
+  };
+}

@@ -1,0 +1,106 @@
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { prepareRestart } from '../platform/restart';
+import { type AppServices, ServicesProvider, useServices } from '../services/context';
+import { createServices } from '../services/createServices';
+import { applyStoredLanguage } from '../services/i18n';
+import type { AppConfig } from '../services/config';
+import { loadConfig } from '../services/loadConfig';
+import { fontFiles } from './fonts';
+import { RootNavigator } from './navigation/RootNavigator';
+import { chooseTree, type Tree } from './tree';
+
+/** The start-up view: a red screen with a large white busy indicator. */
+function StartupView() {
+  return (
+    <View style={styles.startup}>
+      <ActivityIndicator size="large" color="white" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** One run: language, typefaces, then one navigation tree for the rest of the run. */
+export function Startup() {
+  const { store } = useServices();
+  const [tree, setTree] = useState<Tree | null>(null);
+  const [languageApplied, setLanguageApplied] = useState(false);
+  const [fontsLoaded] = useFonts(fontFiles);
+
+  useEffect(() => {
+    let live = true;
+    applyStoredLanguage(store).then(() => {
+      if (live) setLanguageApplied(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  useEffect(() => {
+    if (fontsLoaded && languageApplied && tree === null) setTree(chooseTree());
+  }, [fontsLoaded, languageApplied, tree]);
+
+  if (tree === null) return <StartupView />;
+  return <RootNavigator tree={tree} />;
+}
+
+/** The app with given services: the real ones at start, fakes in tests. A restart remounts the run. */
+export function AppRoot({ makeServices }: { makeServices: (restart: () => void) => AppServices }) {
+  const [run, setRun] = useState(0);
+  const restart = useCallback(() => {
+    prepareRestart();
+    setRun((n) => n + 1);
+  }, []);
+  const services = useMemo(() => makeServices(restart), [makeServices, restart]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <Startup key={run} />
+        </ServicesProvider>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function ConfigProblem({ message }: { message: string }) {
+  return (
+    <View style={styles.problem}>
+      <Text role="alert" style={styles.problemText}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+// Checked once per process: a wrong entry stops start-up with a message that names it.
+const loaded: { config: AppConfig } | { error: string } = (() => {
+  try {
+    return { config: loadConfig() };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+})();
+
+export default function App() {
+  if ('error' in loaded) return <ConfigProblem message={loaded.error} />;
+  return <ConfiguredApp config={loaded.config} />;
+}
+
+function ConfiguredApp({ config }: { config: AppConfig }) {
+  const makeServices = useCallback((restart: () => void) => createServices(config, restart), [config]);
+  return <AppRoot makeServices={makeServices} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  startup: { flex: 1, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemText: { fontSize: 16, color: '#b00020', textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../services/context';
+import { switchTo } from './navigation/switch';
+
+/** Seeds the guest token and location sharing, then always shows the start screen. */
+export function EntryGate() {
+  const { store, config } = useServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  // Before the first paint: the gate does not wait to be drawn.
+  useLayoutEffect(() => {
+    let live = true;
+    (async () => {
+      await store.set('UserToken', config.guestToken);
+      await store.set('radioBtnLoc', '1');
+      if (live) switchTo(navigation, 'Load');
+    })().catch(() => {
+      // A store that cannot be written leaves the gate waiting on its indicator.
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, config, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="auto" />
+      <ActivityIndicator size="large" color="red" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});
