@@ -1,0 +1,24 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const preset = require('jest-expo/jest-preset');
+
+// jest-expo's list of packages that are compiled, plus msw and its own ESM dependencies.
+const [first, ...rest] = preset.transformIgnorePatterns;
+const compiled = first.replace('(?!(', '(?!(msw|@mswjs|rettime|until-async|@open-draft|');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/src/testing/setup.ts'],
+  transform: {
+    '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
+    ...preset.transform,
+  },
+  transformIgnorePatterns: [compiled, ...rest],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    // jest-expo's react-native export condition maps msw/node to nothing.
+    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};

@@ -1,0 +1,86 @@
+import { createBackendClient } from '../backend/client';
+import { getEventCount } from '../backend/endpoints';
+import { identityOf, readIdentity } from '../backend/identity';
+import { fakeBackend, fakeStore, TEST_BASE_URL } from '../../testing/kit';
+
+const backend = fakeBackend();
+const client = createBackendClient({ baseUrl: TEST_BASE_URL }, (input, init) => fetch(input, init));
+const GUEST = 'Bearer 1c1a8ab9-204a-4d0d-a412-255370fb0bb3';
+const user = { OrvandelUserId: 42, access_key: 'k3y-+/= with blank', ApplicationKey: 'AppKey42', IsActive: true };
+
+describe('identity of a request', () => {
+  it.each([
+    ['guest', {}, { accessValue: GUEST, userId: 0, applicationKey: 'OrvandelApp', signedIn: false }],
+    [
+      'signed in',
+      { userDetails: JSON.stringify(user) },
+      { accessValue: 'k3y-+/= with blank', userId: 42, applicationKey: 'AppKey42', signedIn: true },
+    ],
+    ['a record that is not JSON counts as a guest', { userDetails: '{oops' }, { userId: 0, signedIn: false }],
+    ['after a sign-out nothing is stored', { UserToken: undefined }, { accessValue: null, userId: 0 }],
+  ])('%s', async (_name, stored, expected) => {
+    const store = fakeStore({ UserToken: GUEST, ...stored } as never);
+    if ('UserToken' in stored) await store.clearAll();
+    expect(await readIdentity(store)).toMatchObject(expected);
+  });
+});
+
+describe('backend requests', () => {
+  it.each([
+    ['guest', identityOf(null, GUEST), '0', GUEST],
+    ['signed-in user', identityOf(JSON.stringify(user), GUEST), '42', 'k3y-+/= with blank'],
+  ])('the unread count of a %s carries the identity and the JSON headers', async (_n, identity, id, auth) => {
+    backend.answer('GET', 'api/Account/GetEventCountApp', { UnReadEvent: 7 });
+    expect(await getEventCount(client, identity)).toEqual({ ok: true, value: 7 });
+    const [seen] = backend.requests;
+    expect(seen!.path).toBe('api/Account/GetEventCountApp?OrvandelUserId=' + id);
+    expect(seen!.method).toBe('GET');
+    expect(seen!.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: auth,
+    });
+    expect(seen!.body).toBeUndefined();
+  });
+
+  it.each([
+    ['a 200 JSON object', { status: 200, json: { a: 1 } }, { ok: true, value: { a: 1 } }],
+    ['a 401 with a JSON body', { status: 401, json: { Message: 'Authorization has been denied.' } }, { ok: true, value: { Message: 'Authorization has been denied.' } }],
+    ['JSON null', { status: 200, json: null }, { ok: true, value: null }],
+    ['a JSON text', { status: 500, json: 'Verification code sent' }, { ok: true, value: 'Verification code sent' }],
+    ['an HTML page', { status: 200, text: '<html><body>Bad gateway</body></html>' }, { ok: false }],
+    ['an empty body', { status: 204, text: '' }, { ok: false }],
+    ['no connection', 'network-error' as const, { ok: false }],
+  ])('%s', async (_name, answer, expected) => {
+    backend.answer('POST', 'api/Account/Anything', answer as never);
+    expect(await client.request({ method: 'POST', path: 'api/Account/Anything', authorization: null })).toEqual(expected);
+  });
+
+  it('sends the body as JSON text, percent-encodes query values and leaves Authorization out of sign-in requests', async () => {
+    backend.answer('POST', 'api/Account/VerifyNumber', 'ok');
+    await client.request({
+      method: 'POST',
+      path: 'api/Account/VerifyNumber',
+      query: [['Name', 'Ana & Bea?=#'], ['Id', 5]],
+      body: { Phone: '2125550123', Name: 'Zoë' },
+      authorization: null,
+    });
+    const [seen] = backend.requests;
+    expect(seen!.path).toBe('api/Account/VerifyNumber?Name=Ana%20%26%20Bea%3F%3D%23&Id=5');
+    expect(seen!.body).toEqual({ Phone: '2125550123', Name: 'Zoë' });
+    expect(seen!.headers.authorization).toBeUndefined();
+  });
+
+  it('a reply of the wrong shape fails like a broken one', async () => {
+    backend.answer('GET', 'api/Account/GetEventCountApp', { UnReadEvent: '7' });
+    expect(await getEventCount(client, identityOf(null, GUEST))).toEqual({ ok: false });
+  });
+
+  it('outside services get the JSON headers and never a backend credential', async () => {
+    backend.answer('GET', 'http://google.test/maps/api/geocode/json', { status: 'OK', results: [] });
+    await client.outside('http://google.test/maps/api/geocode/json?address=Odessa');
+    const [seen] = backend.requests;
+    expect(seen!.headers.authorization).toBeUndefined();
+    expect(seen!.headers.accept).toBe('application/json');
+  });
+});

@@ -1,0 +1,62 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setActiveLanguage } from '../../services/i18n';
+import { fakeStore, testConfig, testServices } from '../../testing/kit';
+import { AppRoot } from '../App';
+
+afterEach(() => setActiveLanguage('en'));
+
+async function start(stored: Parameters<typeof fakeStore>[0] = {}) {
+  const services = testServices({ store: fakeStore(stored) });
+  await render(<AppRoot makeServices={() => services} />);
+  return services;
+}
+
+describe('start-up and the entry gate', () => {
+  it('on an empty store writes the guest token, then location sharing, and shows the start screen', async () => {
+    const { store } = await start();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(store.writes.slice(0, 2)).toEqual([
+      ['UserToken', testConfig.guestToken],
+      ['radioBtnLoc', '1'],
+    ]);
+  });
+
+  it('sets location sharing on whatever was stored', async () => {
+    const { store } = await start({ radioBtnLoc: '0' });
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(await store.get('radioBtnLoc')).toBe('1');
+  });
+
+  it.each([
+    ['Español', 'Inicio '],
+    ['English', 'Home'],
+    ['Spanish', 'Home'],
+  ])('languageSetting %j mounts the tree titled %j', async (languageSetting, title) => {
+    await start({ languageSetting: languageSetting as never });
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it('a stored user still lands on the start screen', async () => {
+    await start({ userDetails: JSON.stringify({ OrvandelUserId: 5, access_key: 'k', ApplicationKey: 'a' }) });
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('a restart runs start-up again with the language stored then', async () => {
+    let restart = () => {};
+    const services = testServices({ store: fakeStore() });
+    await render(
+      <AppRoot
+        makeServices={(r) => {
+          restart = r;
+          return { ...services, restart: r };
+        }}
+      />,
+    );
+    await screen.findByRole('heading', { name: 'Home' });
+    await services.store.set('languageSetting', 'Español');
+    await act(() => restart());
+    expect(await screen.findByRole('heading', { name: 'Inicio ' })).toBeTruthy();
+    await waitFor(() => expect(services.store.writes.filter(([k]) => k === 'UserToken')).toHaveLength(2));
+  });
+});
