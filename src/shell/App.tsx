@@ -28,24 +28,20 @@ function StartupView() {
 export function Startup() {
   const { store } = useServices();
   const [tree, setTree] = useState<Tree | null>(null);
-  const [languageApplied, setLanguageApplied] = useState(false);
   const [fontsLoaded] = useFonts(fontFiles);
 
   useEffect(() => {
     let live = true;
+    // Nothing else changes the language before the typefaces are in, so the tree can be chosen now.
     applyStoredLanguage(store).then(() => {
-      if (live) setLanguageApplied(true);
+      if (live) setTree(chooseTree());
     });
     return () => {
       live = false;
     };
   }, [store]);
 
-  useEffect(() => {
-    if (fontsLoaded && languageApplied && tree === null) setTree(chooseTree());
-  }, [fontsLoaded, languageApplied, tree]);
-
-  if (tree === null) return <StartupView />;
+  if (!fontsLoaded || tree === null) return <StartupView />;
   return <RootNavigator tree={tree} />;
 }
 
