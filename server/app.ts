@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { installIdentity, Refusal } from './auth/identity';
+import { OutboxSmsSender, type SmsSender } from './auth/sms';
+import { loadConfig, type Env, type ServerConfig } from './config';
+import { makeContext } from './context';
+import { migrate, openDatabase } from './db/database';
+import { redactUrl } from './logging';
+import { adRoutes } from './routes/ads';
+import { eventRoutes } from './routes/events';
+import { feedbackRoutes } from './routes/feedback';
+import { listRoutes } from './routes/lists';
+import { profileRoutes } from './routes/profile';
+import { signinRoutes } from './routes/signin';
+import { storeRoutes } from './routes/stores';
+import { generateMedia } from './seed/media';
+import { seedIfEmpty } from './seed/seed';
+import { standins } from './standins';
+
+export interface BuildOptions {
+  /** Database, uploads, generated media and the SMS outbox live here. */
+  dataDir?: string;
+  /** Overrides over `process.env` (GUEST_TOKEN, MAPS_API_KEY, ...). */
+  env?: Env;
+  /** ':memory:' for tests, or a file path; defaults to DATA_DIR/orvandel.sqlite. */
+  database?: string;
+  smsSender?: SmsSender;
+  /** Generate the flyer pages, event pictures and video at start (default true). */
+  media?: boolean;
+  /** Where media is written and served from; defaults to DATA_DIR/media. */
+  mediaDir?: string;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const APP_ERROR = { Message: 'An error has occurred.' };
+
+function loopbackOrigin(origin: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin);
+}
+
+export function loggerOptions(): FastifyServerOptions['logger'] {
+  return {
+    level: process.env.LOG_LEVEL || 'info',
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'headers.authorization',
+        '*.access_key',
+        '*.OTP',
+        '*.code',
+        '*.password',
+        '*.Password',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req(req: { method: string; url: string; ip?: string }) {
+        return { method: req.method, url: redactUrl(req.url), remoteAddress: req.ip };
+      },
+    },
+  };
+}
+
+export type ServerApp = FastifyInstance & { config: ServerConfig };
+
+export async function buildServer(options: BuildOptions = {}): Promise<ServerApp> {
+  const env: Env = { ...process.env, ...options.env };
+  if (options.dataDir) env.DATA_DIR = options.dataDir;
+  const config = loadConfig(env);
+  const mediaDir = options.mediaDir ?? path.join(config.dataDir, 'media');
+  const now = options.now ?? (() => new Date());
+
+  const app = Fastify({
+    logger: options.logger ?? loggerOptions(),
+    bodyLimit: 1024 * 1024,
+    // The browser build sends Content-Type: application/json on GETs too; the default JSON parser refuses those.
+    return503OnClosing: true,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new Refusal(400, 'The request is invalid.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send({ Message: error.message });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ Message: 'The request is invalid.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(APP_ERROR);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'No resource matches this address.' }));
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || loopbackOrigin(origin) || config.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+
+  const location = options.database ?? path.join(config.dataDir, 'orvandel.sqlite');
+  const db = openDatabase(location);
+  app.addHook('onClose', async () => db.destroy());
+  await migrate(db);
+  await seedIfEmpty(db, now());
+  if (options.media !== false) await generateMedia(mediaDir, config.dataDir);
+
+  const ctx = makeContext(config, db, options.smsSender ?? new OutboxSmsSender(config.dataDir), mediaDir, now);
+  installIdentity(app, ctx.keys, config.guestToken);
+
+  app.get('/', async () => ({ status: 'ok', service: 'reference backend' }));
+
+  for (const routes of [signinRoutes, storeRoutes, adRoutes, eventRoutes, listRoutes, profileRoutes, feedbackRoutes]) {
+    await app.register(async (scope) => routes(scope, ctx));
+  }
+  await app.register(async (scope) => standins(scope, config));
+
+  fs.mkdirSync(mediaDir, { recursive: true });
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, dotfiles: 'deny', decorateReply: false });
+
+  const server = app as unknown as ServerApp;
+  server.config = config;
+  return server;
+}

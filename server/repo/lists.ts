@@ -1,0 +1,144 @@
+import type { Db } from '../db/database';
+
+export interface MasterItem {
+  OrvandelMasterItemId: number;
+  ItemName: string;
+  ItemNameEs: string;
+  Description: string;
+}
+
+export interface ListItem extends MasterItem {
+  UserShoppingListItemId: number;
+  Quantity: number;
+  ItemPrice: number;
+}
+
+export interface ShoppingList {
+  shoppingId: number;
+  name: string;
+  Description: string;
+  OrvandelUserId: number;
+  masterListData: ListItem[];
+}
+
+export class ShoppingLists {
+  constructor(private readonly db: Db) {}
+
+  async forUser(userId: number): Promise<ShoppingList[]> {
+    const lists = await this.db.selectFrom('shopping_lists').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+    const items = await this.db
+      .selectFrom('shopping_list_items')
+      .innerJoin('shopping_lists', 'shopping_lists.id', 'shopping_list_items.list_id')
+      .innerJoin('master_items', 'master_items.id', 'shopping_list_items.master_item_id')
+      .select([
+        'shopping_list_items.id as itemId',
+        'shopping_list_items.list_id as listId',
+        'shopping_list_items.quantity',
+        'shopping_list_items.item_price',
+        'master_items.id as masterId',
+        'master_items.item_name',
+        'master_items.item_name_es',
+        'master_items.description',
+      ])
+      .where('shopping_lists.user_id', '=', userId)
+      .orderBy('shopping_list_items.id')
+      .execute();
+    return lists.map((l) => ({
+      shoppingId: l.id,
+      name: l.name,
+      Description: l.description,
+      OrvandelUserId: l.user_id,
+      masterListData: items
+        .filter((i) => i.listId === l.id)
+        .map((i) => ({
+          UserShoppingListItemId: i.itemId,
+          OrvandelMasterItemId: i.masterId,
+          ItemName: i.item_name,
+          ItemNameEs: i.item_name_es,
+          Description: i.description,
+          Quantity: i.quantity,
+          ItemPrice: i.item_price,
+        })),
+    }));
+  }
+
+  async create(userId: number, name: string, description: string): Promise<number> {
+    const row = await this.db
+      .insertInto('shopping_lists')
+      .values({ user_id: userId, name, description, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async ownerOfList(listId: number): Promise<number | undefined> {
+    const row = await this.db.selectFrom('shopping_lists').select('user_id').where('id', '=', listId).executeTakeFirst();
+    return row?.user_id;
+  }
+
+  async removeList(listId: number): Promise<void> {
+    await this.db.deleteFrom('shopping_lists').where('id', '=', listId).execute();
+  }
+
+  async ownerOfItem(itemId: number): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('shopping_list_items')
+      .innerJoin('shopping_lists', 'shopping_lists.id', 'shopping_list_items.list_id')
+      .select('shopping_lists.user_id')
+      .where('shopping_list_items.id', '=', itemId)
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  async removeItem(itemId: number): Promise<void> {
+    await this.db.deleteFrom('shopping_list_items').where('id', '=', itemId).execute();
+  }
+
+  /** Ids among `ids` that the user may put on a list: the chain's items and the user's own. */
+  async usableItemIds(userId: number, ids: number[]): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('master_items')
+      .select('id')
+      .where('id', 'in', ids)
+      .where((eb) => eb.or([eb('owner_user_id', 'is', null), eb('owner_user_id', '=', userId)]))
+      .execute();
+    return new Set(rows.map((r) => r.id));
+  }
+
+  /** Adds items to a list; an item already on it stays once. Returns how many were new. */
+  async addItems(listId: number, itemIds: number[], quantity: number, itemPrice: number): Promise<number> {
+    if (itemIds.length === 0) return 0;
+    const now = new Date().toISOString();
+    const result = await this.db
+      .insertInto('shopping_list_items')
+      .values(itemIds.map((id) => ({ list_id: listId, master_item_id: id, quantity, item_price: itemPrice, added_at: now })))
+      .onConflict((oc) => oc.columns(['list_id', 'master_item_id']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0);
+  }
+
+  async chainItems(): Promise<MasterItem[]> {
+    const rows = await this.db.selectFrom('master_items').selectAll().where('owner_user_id', 'is', null).orderBy('id').execute();
+    return rows.map(toMasterItem);
+  }
+
+  /** The user's own items, oldest first, so the newest is last. */
+  async userItems(userId: number): Promise<MasterItem[]> {
+    const rows = await this.db.selectFrom('master_items').selectAll().where('owner_user_id', '=', userId).orderBy('id').execute();
+    return rows.map(toMasterItem);
+  }
+
+  async addUserItem(userId: number, name: string, description: string): Promise<MasterItem> {
+    const row = await this.db
+      .insertInto('master_items')
+      .values({ item_name: name, item_name_es: name, description, owner_user_id: userId, created_at: new Date().toISOString() })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toMasterItem(row);
+  }
+}
+
+function toMasterItem(row: { id: number; item_name: string; item_name_es: string; description: string }): MasterItem {
+  return { OrvandelMasterItemId: row.id, ItemName: row.item_name, ItemNameEs: row.item_name_es, Description: row.description };
+}

@@ -1,0 +1,69 @@
+import type { Db } from '../db/database';
+
+export interface OpeningDay {
+  Day: string;
+  OpenTime: string;
+  ClosedTime: string;
+}
+
+export interface StoreLocation {
+  StoreId: number;
+  Name: string;
+  NameEs: string;
+  StreetAddress: string;
+  Locality: string;
+  State: string;
+  PostalCode: string;
+  Phone: string;
+  Latitude: number | null;
+  Longitute: number | null;
+  IsFavorite: boolean;
+  PublicOpeningHourDays: OpeningDay[];
+  FilePath: string;
+}
+
+export class Stores {
+  constructor(private readonly db: Db) {}
+
+  /** Every store with its opening days, marked for the given favourite (null: none). */
+  async all(favoriteStoreId: number | null): Promise<StoreLocation[]> {
+    const [stores, days] = await Promise.all([
+      this.db.selectFrom('stores').selectAll().orderBy('id').execute(),
+      this.db.selectFrom('opening_days').selectAll().orderBy('store_id').orderBy('position').execute(),
+    ]);
+    const daysByStore = new Map<number, OpeningDay[]>();
+    for (const d of days) {
+      const list = daysByStore.get(d.store_id) ?? [];
+      list.push({ Day: d.day, OpenTime: d.open_time, ClosedTime: d.closed_time });
+      daysByStore.set(d.store_id, list);
+    }
+    return stores.map((s) => ({
+      StoreId: s.id,
+      Name: s.name,
+      NameEs: s.name_es,
+      StreetAddress: s.street_address,
+      Locality: s.locality,
+      State: s.state,
+      PostalCode: s.postal_code,
+      Phone: s.phone,
+      Latitude: s.latitude,
+      Longitute: s.longitude,
+      IsFavorite: s.id === favoriteStoreId,
+      PublicOpeningHourDays: daysByStore.get(s.id) ?? [],
+      FilePath: s.file_path,
+    }));
+  }
+
+  async one(storeId: number, favoriteStoreId: number | null): Promise<StoreLocation | undefined> {
+    return (await this.all(favoriteStoreId)).find((s) => s.StoreId === storeId);
+  }
+
+  async exists(storeId: number): Promise<boolean> {
+    const row = await this.db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async byRedemptionCode(code: string): Promise<{ id: number } | undefined> {
+    return this.db.selectFrom('stores').select('id').where('redemption_code', '=', code).executeTakeFirst();
+  }
+}

@@ -1,0 +1,85 @@
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../db/database';
+import type { UsersTable } from '../db/schema';
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface ProfileUpdate {
+  user_name: string;
+  email: string;
+  language?: string;
+  event_notification: number;
+  weekly_notification: number;
+  lat: number | null;
+  lng: number | null;
+}
+
+export class Users {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  byPhone(phone: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+  }
+
+  /** Finds the user of a number or creates one; a name given at sign-in replaces the stored one. */
+  async findOrCreate(phone: string, name: string): Promise<UserRow> {
+    const existing = await this.byPhone(phone);
+    if (existing) {
+      if (name !== '' && name !== existing.user_name) {
+        await this.db.updateTable('users').set({ user_name: name }).where('id', '=', existing.id).execute();
+        return { ...existing, user_name: name };
+      }
+      return existing;
+    }
+    await this.db
+      .insertInto('users')
+      .values({ phone, user_name: name, email: '', image_path: '', language: 'English', event_notification: 1, weekly_notification: 1, created_at: new Date().toISOString() })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .execute();
+    const created = await this.byPhone(phone);
+    if (!created) throw new Error('user could not be created');
+    return created;
+  }
+
+  async bindLoginDevice(id: number, device: string): Promise<void> {
+    await this.db.updateTable('users').set({ login_device: device }).where('id', '=', id).execute();
+  }
+
+  async setFavorite(id: number, storeId: number): Promise<void> {
+    await this.db.updateTable('users').set({ favorite_store_id: storeId }).where('id', '=', id).execute();
+  }
+
+  async updateProfile(id: number, update: ProfileUpdate): Promise<void> {
+    await this.db.updateTable('users').set(update).where('id', '=', id).execute();
+  }
+
+  async setImage(id: number, imagePath: string): Promise<void> {
+    await this.db.updateTable('users').set({ image_path: imagePath }).where('id', '=', id).execute();
+  }
+
+  /** Marks the free item as taken; false when it already was (so two scans cannot both win). */
+  async consumeFreeItem(id: number, storeId: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('users')
+      .set({ free_item_store_id: storeId, free_item_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('free_item_store_id', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async registerPushDevice(userId: number, deviceId: string, deviceType: string, deviceSerial: string): Promise<void> {
+    await this.db
+      .insertInto('push_devices')
+      .values({ user_id: userId, device_id: deviceId, device_type: deviceType, device_serial: deviceSerial, registered_at: new Date().toISOString() })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'device_id']).doUpdateSet({ device_type: deviceType, device_serial: deviceSerial, registered_at: new Date().toISOString() }),
+      )
+      .execute();
+  }
+}

@@ -1,0 +1,104 @@
+import crypto from 'node:crypto';
+
+import type { Db } from '../db/database';
+import { zipData } from '../standins/zipdata';
+import { dayHours, flyerPagePath, flyerThumbPath, seedEvents, seedItems, seedStores, storePicturePath } from './catalog';
+
+function localStamp(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+function clock12(hour: number, minute: number): string {
+  const h = hour % 12 === 0 ? 12 : hour % 12;
+  return `${String(h).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function isoDay(d: Date): string {
+  return d.toISOString().slice(0, 10);
+}
+
+/** Fills an empty database with the demo chain; a database that has stores is left alone. */
+export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
+  const any = await db.selectFrom('stores').select('id').limit(1).executeTakeFirst();
+  if (any) return false;
+  const zips = zipData();
+  await db.transaction().execute(async (trx) => {
+    for (const [index, store] of seedStores.entries()) {
+      const place = zips.lookup(store.zip);
+      if (!place) throw new Error(`seed ZIP ${store.zip} is not in the ZIP data`);
+      const { id } = await trx
+        .insertInto('stores')
+        .values({
+          name: store.name,
+          name_es: store.nameEs,
+          street_address: store.street,
+          locality: place.city,
+          state: place.state,
+          postal_code: place.zip,
+          phone: store.phone,
+          latitude: store.noCoordinates ? null : place.lat,
+          longitude: store.noCoordinates ? null : place.lng,
+          file_path: storePicturePath(index),
+          redemption_code: `FREEITEM-${store.slug}-${crypto.randomBytes(8).toString('hex')}`,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const days = dayHours[store.days];
+      if (days.length > 0) {
+        await trx
+          .insertInto('opening_days')
+          .values(days.map(([day, open, closed], position) => ({ store_id: id, position, day, open_time: open, closed_time: closed })))
+          .execute();
+      }
+      if (store.pages > 0) {
+        const monday = new Date(now);
+        monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+        const sunday = new Date(monday);
+        sunday.setDate(sunday.getDate() + 6);
+        const ad = await trx
+          .insertInto('weekly_ads')
+          .values({ store_id: id, valid_from: isoDay(monday), valid_to: isoDay(sunday) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('weekly_ad_pages')
+          .values(
+            Array.from({ length: store.pages }, (_, i) => ({
+              weekly_ad_id: ad.id,
+              position: i,
+              file_path: flyerPagePath(store.slug, i + 1),
+              thumbnail_path: flyerThumbPath(store.slug, i + 1),
+            })),
+          )
+          .execute();
+      }
+    }
+
+    for (const event of seedEvents) {
+      const start = new Date(now);
+      start.setDate(start.getDate() + event.dayOffset);
+      start.setHours(event.time[0], event.time[1], 0, 0);
+      await trx
+        .insertInto('events')
+        .values({
+          name: event.name,
+          location: event.location,
+          start_date: localStamp(start),
+          event_time: clock12(event.time[0], event.time[1]),
+          background: event.background,
+          file_type: event.fileType,
+          file_path: event.filePath,
+          description: event.description,
+        })
+        .execute();
+    }
+
+    const created = now.toISOString();
+    await trx
+      .insertInto('master_items')
+      .values(seedItems.map((item) => ({ item_name: item.name, item_name_es: item.nameEs, description: '', owner_user_id: null, created_at: created })))
+      .execute();
+  });
+  return true;
+}
