@@ -1,7 +1,7 @@
 // Journeys' fixtures: a fresh reference backend per test (its own data folder), and the web build
 // opened with chosen local-storage values.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -43,9 +43,7 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   throw new Error('backend did not answer in time:\n' + output());
 }
 
-async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'orvandel-e2e-'));
-  const url = `http://127.0.0.1:${E2E_BACKEND_PORT}/`;
+function spawnServer(dataDir: string) {
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -54,7 +52,36 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   });
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));
-  await waitForServer(url, child, () => log);
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
+  return { child, output: () => log, stop };
+}
+
+// Seeding takes a while; it runs once per worker into a template that each journey copies.
+let template: Promise<string> | null = null;
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvandel-e2e-template-'));
+    const server = spawnServer(dir);
+    await waitForServer(`http://127.0.0.1:${E2E_BACKEND_PORT}/`, server.child, server.output);
+    await server.stop();
+    return dir;
+  })();
+  return template;
+}
+
+async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvandel-e2e-'));
+  await cp(await seededTemplate(), dataDir, { recursive: true });
+  const url = `http://127.0.0.1:${E2E_BACKEND_PORT}/`;
+  const server = spawnServer(dataDir);
+  const child = server.child;
+  await waitForServer(url, child, server.output);
 
   const sms = async (): Promise<SmsLine[]> => {
     try {
@@ -96,11 +123,7 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   };
 
   const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await server.stop();
     await rm(dataDir, { recursive: true, force: true });
   };
   return { backend, stop };
