@@ -1,7 +1,9 @@
 import { device } from './device';
 import { linking } from './linking';
+import { permissions } from './permissions';
+import { pushToken } from './pushToken';
 import type { PlatformServices } from './types';
 
 export function createPlatformServices(): PlatformServices {
-  return { device, linking };
+  return { device, linking, permissions, pushToken };
 }

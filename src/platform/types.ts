@@ -13,7 +13,30 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+export interface Permission {
+  /** The current answer, without asking. */
+  status(): Promise<PermissionState>;
+  /** Asks the user when the system allows it; gives the answer ('denied' when asking failed). */
+  ask(): Promise<PermissionState>;
+}
+
+export interface PermissionServices {
+  camera: Permission;
+  notifications: Permission;
+}
+
+export interface PushTokenService {
+  /** True where the token exists only with the notification permission (native push); the web's id needs none. */
+  needsNotificationPermission: boolean;
+  /** This device's push token (on the web a stable id of this browser); null when none can be obtained. */
+  get(): Promise<string | null>;
+}
+
 export interface PlatformServices {
   device: DeviceInfo;
   linking: UrlOpener;
+  permissions: PermissionServices;
+  pushToken: PushTokenService;
 }

@@ -75,6 +75,11 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
   return {
     device: { os: 'ios', timeZone: () => 'America/Chicago' },
     linking: { open: jest.fn(async () => true) },
+    permissions: {
+      camera: { status: jest.fn(async () => 'granted' as const), ask: jest.fn(async () => 'granted' as const) },
+      notifications: { status: jest.fn(async () => 'granted' as const), ask: jest.fn(async () => 'granted' as const) },
+    },
+    pushToken: { needsNotificationPermission: true, get: jest.fn(async () => 'push-token-A') },
     ...overrides,
   };
 }

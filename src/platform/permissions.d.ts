@@ -1,0 +1,3 @@
+import type { PermissionServices } from './types';
+
+export declare const permissions: PermissionServices;

@@ -1,0 +1,3 @@
+import type { PushTokenService } from './types';
+
+export declare const pushToken: PushTokenService;

@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { t, useLanguage } from '../services/i18n';
+import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
+import { spokenLabel } from './language';
+import { useLogin } from './useLogin';
+
+const removeIcon = require('../../assets/images/icons/remove.png');
+
+/** The sign-in screen: an optional name and a US mobile number, to which the backend texts a code. */
+export function Login() {
+  const language = useLanguage();
+  const { width } = useWindowDimensions();
+  const login = useLogin();
+  return (
+    <AuthFrame>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spokenLabel(language, 'close')}
+        onPress={login.close}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <Image source={removeIcon} style={styles.closeIcon} />
+      </Pressable>
+      <LanguageRow marked={login.markedLanguage} onChoose={login.chooseLabel} />
+      <Text allowFontScaling={false} role="heading" style={[authStyles.title, { fontSize: width * 0.09 }]}>
+        {t('Login')}
+      </Text>
+      <AuthField placeholder={t('NameOpt')} value={login.name} onChangeText={login.setName} autoComplete="name" />
+      <AuthField
+        placeholder={t('MobileNo') + ' *'}
+        value={login.mobileNumber}
+        onChangeText={login.setMobileNumber}
+        keyboardType="number-pad"
+        maxLength={10}
+        autoComplete="tel"
+      />
+      <AuthButton title={t('Send_verification_code')} waiting={login.waiting} onPress={login.send} />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  closeIcon: { width: 32, height: 32 },
+});

@@ -1,0 +1,29 @@
+import { Text, useWindowDimensions } from 'react-native';
+
+import { t, useLanguage } from '../services/i18n';
+import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
+import { useVerification } from './useVerification';
+
+/** The code screen: the texted code, checked with the number and this device. */
+export function Verification() {
+  useLanguage();
+  const { width } = useWindowDimensions();
+  const v = useVerification();
+  return (
+    <AuthFrame>
+      <LanguageRow marked={v.markedLanguage} onChoose={v.chooseLabel} />
+      <Text allowFontScaling={false} style={[authStyles.prompt, { fontSize: width * 0.05 }]}>
+        {t('VerifyUpperLine') + ':'}
+      </Text>
+      <AuthField
+        placeholder={t('Enter_Verification_Code')}
+        value={v.code}
+        onChangeText={v.setCode}
+        keyboardType="number-pad"
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+      />
+      <AuthButton title={t('Submit')} waiting={v.waiting} onPress={v.submit} />
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,88 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import { showServerAlert } from '../services/alerts';
+import { parseUserDetails } from '../services/backend/identity';
+import type { AppServices } from '../services/context';
+import { useServices } from '../services/context';
+import { switchTo } from '../shell/navigation/switch';
+import { getLoginDevice, registerDevice } from './api';
+import { devicesMatch } from './rules';
+
+type Services = Pick<AppServices, 'store' | 'backend' | 'alert' | 'platform'>;
+type Navigation = NavigationProp<ParamListBase>;
+
+/** Registration right after an accepted code. The sign-in stands whatever the answer. */
+export async function registerAtSignIn(
+  services: Services,
+  user: { OrvandelUserId: number; ApplicationKey: string },
+  deviceId: string,
+): Promise<void> {
+  const outcome = await registerDevice(services.backend, {
+    token: deviceId,
+    deviceType: services.platform.device.os,
+    userId: user.OrvandelUserId,
+    applicationKey: user.ApplicationKey,
+  });
+  if (!outcome.ok) showServerAlert(services.alert);
+}
+
+/**
+ * The member home's device check, run on each load of a signed-in user. `knownDevice` is the screen's
+ * own memory (a ref starting at ""): once the backend has named a device, the screen stops asking.
+ * A device the backend does not hold is registered again. Nothing is ever shown.
+ */
+export async function checkDeviceRegistration(
+  services: Services,
+  knownDevice: { current: string | null },
+): Promise<void> {
+  const token = await services.platform.pushToken.get();
+  if (token === null) return;
+  if (knownDevice.current != null && knownDevice.current !== '') return;
+  const user = parseUserDetails(await services.store.get('userDetails'));
+  if (!user) return;
+  const held = await getLoginDevice(services.backend, user.OrvandelUserId, user.access_key);
+  if (!held.ok) return;
+  knownDevice.current = held.value;
+  if (held.value === null || held.value === '') {
+    await registerDevice(services.backend, {
+      token,
+      deviceType: services.platform.device.os,
+      userId: user.OrvandelUserId,
+      applicationKey: user.ApplicationKey,
+    });
+  }
+}
+
+/** `checkDeviceRegistration` with the known device kept for the life of the calling screen. */
+export function useDeviceCheck(): () => Promise<void> {
+  const services = useServices();
+  const knownDevice = useRef<string | null>('');
+  return useCallback(() => checkDeviceRegistration(services, knownDevice), [services]);
+}
+
+/**
+ * The start screen's single-device guard; await it before loading. Reads the stored record itself, so
+ * the comparison never runs without a user id. 'signed-out': the account is now held by another device,
+ * the store has been cleared and route Auth is showing, so load nothing. 'ok': a guest, the same device,
+ * or a check that could not be made (the user stays signed in and the screen loads as usual).
+ */
+export async function runSingleDeviceGuard(
+  services: Pick<AppServices, 'store' | 'backend'>,
+  navigation: Navigation,
+): Promise<'signed-out' | 'ok'> {
+  const user = parseUserDetails(await services.store.get('userDetails'));
+  if (!user) return 'ok';
+  const stored = await services.store.get('LoginDevice');
+  const held = await getLoginDevice(services.backend, user.OrvandelUserId, user.access_key);
+  if (!held.ok) return 'ok';
+  if (devicesMatch(held.value, stored)) return 'ok';
+  await signOut(services, navigation);
+  return 'signed-out';
+}
+
+/** Forgets everything stored and shows the sign-in screen; no request, no message. */
+export async function signOut(services: Pick<AppServices, 'store'>, navigation: Navigation): Promise<void> {
+  await services.store.clearAll();
+  switchTo(navigation, 'Auth');
+}

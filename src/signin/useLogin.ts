@@ -1,0 +1,67 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { showServerAlert } from '../services/alerts';
+import { useServices } from '../services/context';
+import { activeLanguage, type Language, t } from '../services/i18n';
+import { verifyNumber } from './api';
+import { chooseLanguage } from './language';
+import { goToHomeScreen } from './navigation';
+import { judgeVerifyReply } from './rules';
+
+export function useLogin() {
+  const services = useServices();
+  const { store, backend, alert, platform } = services;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [name, setName] = useState('');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [markedLanguage, setMarkedLanguage] = useState<Language>(activeLanguage);
+
+  // The redemption scanner needs the camera later; the answer does not matter here.
+  useEffect(() => {
+    platform.permissions.camera.ask().catch(() => {});
+  }, [platform]);
+
+  const chooseLabel = (language: Language) => {
+    setMarkedLanguage(language);
+    chooseLanguage(store, language).catch(() => {});
+  };
+
+  const send = async () => {
+    setWaiting(true);
+    try {
+      const outcome = await verifyNumber(backend, mobileNumber, name);
+      if (!outcome.ok) {
+        showServerAlert(alert);
+        return;
+      }
+      const verdict = judgeVerifyReply(outcome.value);
+      if (verdict.kind === 'failed') alert('Error login', verdict.message);
+      else if (verdict.kind === 'refused') alert(t('Warning'), t('loginWarning2'));
+      if (verdict.kind !== 'sent') return;
+      await store.set('userPhone', mobileNumber);
+      await store.set('Name', name);
+      await store.set('radioBtnEvent', '1');
+      await store.set('radioBtnWeekly', '1');
+      await store.set('radioBtnLoc', '1');
+      navigation.navigate('Verification');
+    } catch {
+      showServerAlert(alert);
+    } finally {
+      setWaiting(false);
+    }
+  };
+
+  return {
+    name,
+    setName,
+    mobileNumber,
+    setMobileNumber,
+    waiting,
+    markedLanguage,
+    chooseLabel,
+    send,
+    close: () => goToHomeScreen(navigation),
+  };
+}

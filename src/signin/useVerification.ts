@@ -1,0 +1,91 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { userDetailsSchema } from '../services/backend/identity';
+import { useServices } from '../services/context';
+import { type Language, languageFromSetting, t } from '../services/i18n';
+import { login } from './api';
+import { registerAtSignIn } from './device';
+import { chooseLanguage } from './language';
+import { goToHomeScreen } from './navigation';
+import { isAcceptedLogin } from './rules';
+
+// Fixed English texts in either language.
+const LOGIN_FAILED_TITLE = 'Error!';
+const LOGIN_FAILED_MESSAGE = 'Somethings wrong...';
+
+export function useVerification() {
+  const services = useServices();
+  const { store, backend, alert, platform, restart } = services;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [code, setCode] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [markedLanguage, setMarkedLanguage] = useState<Language>('en');
+  // This device's push token once obtained; read at the moment of submit, so a late token leaves that attempt.
+  const deviceId = useRef('');
+
+  const chooseLabel = (language: Language) => {
+    setMarkedLanguage(language);
+    return chooseLanguage(store, language).catch(() => {});
+  };
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const stored = await store.get('languageSetting').catch(() => null);
+      if (!live) return;
+      await chooseLabel(languageFromSetting(stored));
+      const { pushToken, permissions } = platform;
+      if (pushToken.needsNotificationPermission) {
+        let state = await permissions.notifications.status();
+        if (state !== 'granted') state = await permissions.notifications.ask();
+        if (state !== 'granted') return;
+      }
+      const token = await pushToken.get();
+      if (live && token !== null) deviceId.current = token;
+    })().catch(() => {});
+    return () => {
+      live = false;
+    };
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    const device = deviceId.current;
+    setWaiting(true);
+    try {
+      await store.set('LoginDevice', device);
+      const phone = (await store.get('userPhone')) ?? '';
+      const outcome = await login(backend, phone, code, device);
+      if (!outcome.ok) {
+        alert(LOGIN_FAILED_TITLE, LOGIN_FAILED_MESSAGE);
+        setWaiting(false);
+        return;
+      }
+      if (!isAcceptedLogin(outcome.value)) {
+        alert(t('Warning'), t('verifyWarning'));
+        setWaiting(false);
+        return;
+      }
+      // An accepted reply must carry what every signed-in request needs, or it cannot be kept.
+      const user = userDetailsSchema.safeParse(outcome.value);
+      if (!user.success) {
+        alert(LOGIN_FAILED_TITLE, LOGIN_FAILED_MESSAGE);
+        setWaiting(false);
+        return;
+      }
+      store.set('redeemCode', user.data.IsFreeItemConsumed === true ? 'true' : '').catch(() => {});
+      registerAtSignIn(services, user.data, device).catch(() => {});
+      await store.set('radioBtnEvent', '1');
+      await store.set('userDetails', JSON.stringify(outcome.value));
+      goToHomeScreen(navigation);
+      restart();
+    } catch {
+      alert(LOGIN_FAILED_TITLE, LOGIN_FAILED_MESSAGE);
+      setWaiting(false);
+    }
+  };
+
+  return { code, setCode, waiting, markedLanguage, chooseLabel, submit };
+}
