@@ -32,7 +32,7 @@ export interface BuildOptions {
   smsSender?: SmsSender;
   /** Generate the flyer pages, event pictures and video at start (default true). */
   media?: boolean;
-  /** Where media is written and served from; defaults to DATA_DIR/media. */
+  /** Where uploaded pictures are written; defaults to DATA_DIR/media. */
   mediaDir?: string;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
@@ -118,7 +118,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   app.addHook('onClose', async () => db.destroy());
   await migrate(db);
   await seedIfEmpty(db, now());
-  if (options.media !== false) await generateMedia(mediaDir, config.dataDir);
+  if (options.media !== false) await generateMedia(config.mediaCacheDir);
 
   const ctx = makeContext(config, db, options.smsSender ?? new OutboxSmsSender(config.dataDir), mediaDir, now);
   installIdentity(app, ctx.keys, config.guestToken);
@@ -130,8 +130,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   }
   await app.register(async (scope) => standins(scope, config));
 
+  // Uploads first, then the shared generated media.
   fs.mkdirSync(mediaDir, { recursive: true });
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, dotfiles: 'deny', decorateReply: false });
+  fs.mkdirSync(config.mediaCacheDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: [mediaDir, config.mediaCacheDir],
+    prefix: '/media/',
+    index: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => !pathName.endsWith('.tmp') && !pathName.endsWith('.conf'),
+    decorateReply: false,
+  });
 
   const server = app as unknown as ServerApp;
   server.config = config;

@@ -8,6 +8,8 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** Generated demo pictures and video: the same for every data folder, so made once and shared. */
+  mediaCacheDir: string;
   guestToken: string;
   mapsApiKey: string;
   geonamesUser: string;
@@ -39,6 +41,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     host: env.HOST || '127.0.0.1',
     port: intSetting(env, 'PORT', 3000),
     dataDir: path.resolve(env.DATA_DIR || './data'),
+    mediaCacheDir: path.resolve(env.MEDIA_CACHE_DIR || './node_modules/.cache/orvandel-media/v1'),
     guestToken: pick(env, 'GUEST_TOKEN'),
     mapsApiKey: pick(env, 'MAPS_API_KEY'),
     geonamesUser: pick(env, 'GEONAMES_USER'),

@@ -24,12 +24,12 @@ function escapeXml(text: string): string {
 }
 
 /** sharp draws SVG text through fontconfig; point it at the app's serif typeface. */
-function configureFonts(dataDir: string): void {
+function configureFonts(workDir: string): void {
   if (process.env.FONTCONFIG_FILE) return;
   const fontDir = path.dirname(path.dirname(require.resolve('@expo-google-fonts/roboto-serif/400Regular/index.js')));
-  const cacheDir = path.join(dataDir, '.fontcache');
+  const cacheDir = path.join(workDir, '.fontcache');
   fs.mkdirSync(cacheDir, { recursive: true });
-  const file = path.join(dataDir, 'fonts.conf');
+  const file = path.join(workDir, 'fonts.conf');
   fs.writeFileSync(
     file,
     `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n  <dir>${escapeXml(fontDir)}</dir>\n  <cachedir>${escapeXml(cacheDir)}</cachedir>\n</fontconfig>\n`,
@@ -78,10 +78,10 @@ async function writeOnce(file: string, make: () => Promise<Buffer> | Buffer): Pr
 }
 
 /** Writes the pictures and the video that seeded records name, skipping files already present. */
-export async function generateMedia(mediaDir: string, dataDir: string): Promise<void> {
-  configureFonts(dataDir);
+export async function generateMedia(mediaDir: string): Promise<void> {
+  configureFonts(mediaDir);
   const { default: sharp } = await import('sharp');
-  const png = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toBuffer();
+  const png = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 6 }).toBuffer();
   const inMedia = (webPath: string) => path.join(mediaDir, webPath.replace(/^\/?media\//, ''));
 
   for (let i = 0; i < STORE_PICTURES; i++) {
@@ -89,15 +89,19 @@ export async function generateMedia(mediaDir: string, dataDir: string): Promise<
       png(pictureSvg('Orvandel Market', 'Fresh every day', PALETTE[i] as string, 480, 270)),
     );
   }
-  for (const store of seedStores) {
-    for (let page = 1; page <= store.pages; page++) {
-      const full = inMedia(flyerPagePath(store.slug, page));
-      await writeOnce(full, () => png(flyerSvg(store.name, page, store.pages)));
-      await writeOnce(inMedia(flyerThumbPath(store.slug, page)), () =>
-        sharp(full).resize(150, 210).png({ compressionLevel: 9, palette: true }).toBuffer(),
-      );
+  // One store at a time per worker keeps memory low; sharp renders on its own threads.
+  const queue = [...seedStores];
+  const worker = async () => {
+    for (let store = queue.shift(); store; store = queue.shift()) {
+      for (let page = 1; page <= store.pages; page++) {
+        const full = inMedia(flyerPagePath(store.slug, page));
+        const { name, pages } = store;
+        await writeOnce(full, () => png(flyerSvg(name, page, pages)));
+        await writeOnce(inMedia(flyerThumbPath(store.slug, page)), () => sharp(full).resize(150, 210).png({ compressionLevel: 6 }).toBuffer());
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
   for (const [i, event] of seedEvents.entries()) {
     if (event.fileType === 'Image') {
       await writeOnce(inMedia(event.filePath), () => png(pictureSvg(event.name, event.location, PALETTE[i % PALETTE.length] as string, 600, 400)));
