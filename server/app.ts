@@ -9,7 +9,7 @@ import { installIdentity, Refusal } from './auth/identity';
 import { OutboxSmsSender, type SmsSender } from './auth/sms';
 import { loadConfig, type Env, type ServerConfig } from './config';
 import { makeContext } from './context';
-import { migrate, openDatabase } from './db/database';
+import { migrate, openDatabase, type Db } from './db/database';
 import { redactUrl } from './logging';
 import { adRoutes } from './routes/ads';
 import { eventRoutes } from './routes/events';
@@ -67,7 +67,7 @@ export function loggerOptions(): FastifyServerOptions['logger'] {
   };
 }
 
-export type ServerApp = FastifyInstance & { config: ServerConfig };
+export type ServerApp = FastifyInstance & { config: ServerConfig; db: Db };
 
 export async function buildServer(options: BuildOptions = {}): Promise<ServerApp> {
   const env: Env = { ...process.env, ...options.env };
@@ -144,5 +144,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
 
   const server = app as unknown as ServerApp;
   server.config = config;
+  server.db = db;
   return server;
 }
