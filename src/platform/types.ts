@@ -34,9 +34,24 @@ export interface PushTokenService {
   get(): Promise<string | null>;
 }
 
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+}
+
+/** The phone's own position and the location permission. */
+export interface PositionService {
+  /** The location permission's state; with `ask`, the system asks the user when they have not decided yet. */
+  permission(ask: boolean): Promise<PermissionState>;
+  /** One current position; rejects with an Error whose message says why there is none. */
+  current(): Promise<PositionFix>;
+}
+
 export interface PlatformServices {
   device: DeviceInfo;
   linking: UrlOpener;
   permissions: PermissionServices;
   pushToken: PushTokenService;
+  position: PositionService;
 }

@@ -80,6 +80,10 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       notifications: { status: jest.fn(async () => 'granted' as const), ask: jest.fn(async () => 'granted' as const) },
     },
     pushToken: { needsNotificationPermission: true, get: jest.fn(async () => 'push-token-A') },
+    position: {
+      permission: jest.fn(async () => 'granted' as const),
+      current: jest.fn(async () => ({ latitude: 31.8457, longitude: -102.3676, accuracy: 10 })),
+    },
     ...overrides,
   };
 }

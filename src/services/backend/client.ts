@@ -46,6 +46,8 @@ export interface BackendClient {
   request(req: BackendRequest): Promise<Outcome>;
   /** A request to an outside web service: same JSON headers, never a backend credential. */
   outside(url: string): Promise<Outcome>;
+  /** A form POST to an outside web service; true when it answered at all (its body is not read). */
+  outsideForm(url: string, form: [string, string][]): Promise<boolean>;
   /** The address of a file a reply names by path, the path appended directly to baseUrl. */
   fileUrl(path: string): string;
   /** The address of a file a reply names by path, after baseUrl without its trailing "/". */
@@ -63,6 +65,19 @@ export function createBackendClient(config: Pick<AppConfig, 'baseUrl'>, fetchFn:
     },
     outside(url) {
       return sendJson(fetchFn, url, { method: 'GET', headers: { ...JSON_HEADERS } });
+    },
+    async outsideForm(url, form) {
+      try {
+        const response = await fetchFn(url, {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&'),
+        });
+        await response.text();
+        return true;
+      } catch {
+        return false;
+      }
     },
     fileUrl: (path) => config.baseUrl + path,
     fileUrlNoSlash: (path) => config.baseUrl.replace(/\/$/, '') + path,

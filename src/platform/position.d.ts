@@ -1,0 +1,3 @@
+import type { PositionService } from './types';
+
+export declare const position: PositionService;

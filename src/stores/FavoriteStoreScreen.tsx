@@ -1,0 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showNetworkAlert } from '../services/alerts';
+import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
+import { useServices } from '../services/context';
+import { t, useLanguage } from '../services/i18n';
+import { switchTo } from '../shell/navigation/switch';
+import { getUserLocation } from './api';
+import { storeLabels } from './labels';
+import { pictureFromStored } from './pictures';
+import { decorateStores, directionsUrl } from './rules';
+import { StoreCard } from './StoreCard';
+import type { ListStore, PictureId } from './storeLocation';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** Shows the locations screen, wherever the navigator holds it. */
+function goToLocations(navigation: Navigation) {
+  navigation.navigate('LocationsDrawer');
+}
+
+export function FavoriteStoreScreen() {
+  const services = useServices();
+  const { store, backend, alert, platform, config } = services;
+  const english = useLanguage() === 'en';
+  const navigation = useNavigation<Navigation>();
+
+  const [userDetails, setUserDetails] = useState<UserDetails | null>(null);
+  const [favStoreList, setFavStoreList] = useState<ListStore[]>([]);
+  const [favStore, setFavStore] = useState(false);
+  const [src, setSrc] = useState<PictureId>(1);
+  const [currDis, setCurrDis] = useState<string | undefined>(undefined);
+  const [isFetching, setIsFetching] = useState(false);
+  const position = useRef<{ latitude: number; longitude: number } | null>(null);
+
+  const load = useCallback(async () => {
+    const storedSrc = await store.get('src');
+    const storedDis = await store.get('currDis');
+    const details = await store.get('userDetails');
+    if (storedSrc !== null) setSrc(pictureFromStored(storedSrc, 1));
+    const user = parseUserDetails(details);
+    if (details === null || !user) {
+      setIsFetching(false);
+      switchTo(navigation, 'Auth');
+      return;
+    }
+    setUserDetails(user);
+    setCurrDis(storedDis ?? undefined);
+    const answer = await getUserLocation(backend, identityOf(details, null));
+    if (!answer.ok) {
+      showNetworkAlert(alert);
+      setIsFetching(false);
+      return;
+    }
+    // Every favourite card shows the days of the first store of the answer.
+    const decorated = decorateStores(answer.value);
+    const first = decorated[0];
+    const list = first
+      ? decorated.map((s) => ({
+          ...s,
+          PublicOpeningHourDays: first.PublicOpeningHourDays,
+          listOfDays: first.listOfDays,
+          listOfDaysES: first.listOfDaysES,
+        }))
+      : [];
+    setFavStoreList(list);
+    setFavStore(answer.value.length > 0 && answer.value[0]!.StoreId !== 0);
+    void (async () => {
+      try {
+        await platform.position.permission(false);
+        position.current = await platform.position.current();
+      } catch {
+        // Directions then carry "null" for the phone position.
+      }
+    })();
+    setIsFetching(false);
+  }, [store, backend, alert, platform, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setIsFetching(true);
+    void load();
+  }, [load]);
+
+  const _touchTheStore = useCallback(() => {
+    goToLocations(navigation);
+    alert(t('Select') + '!', t('FavNavMsg'));
+  }, [navigation, alert]);
+
+  const _goToWeeklyAds = useCallback(
+    async (s: ListStore) => {
+      await store.set('StoreId', JSON.stringify(s.StoreId));
+      await store.set('ScreenName', 'FavoriteStoreScreen');
+      switchTo(navigation, 'Ads');
+    },
+    [store, navigation],
+  );
+
+  const _getDirection = useCallback(
+    (s: ListStore) => {
+      const kind = platform.device.os === 'web' ? 'web' : 'geo';
+      void platform.linking.open(directionsUrl(kind, position.current, s, config.directionsUrlTemplate));
+    },
+    [platform, config],
+  );
+
+  const callMe = useCallback((s: ListStore) => void platform.linking.open('tel:' + s.Phone), [platform]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={isFetching} onRefresh={onRefresh} />}
+    >
+      <Text allowFontScaling={false} role="heading" style={styles.heading}>
+        {t('MyFavoriteStore')}
+      </Text>
+      {favStore && userDetails ? (
+        favStoreList.map((s) => (
+          <StoreCard
+            key={s.StoreId}
+            store={s}
+            english={english}
+            picture={src}
+            distance={currDis}
+            distanceColor="#ff7b00"
+            weeklyAdsColor="#09CF2F"
+            onDirections={_getDirection}
+            onCall={callMe}
+            onWeeklyAds={_goToWeeklyAds}
+          />
+        ))
+      ) : (
+        <View style={styles.empty}>
+          <Text allowFontScaling={false} style={styles.message}>
+            {t('NoFavStoreMsg')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={storeLabels().chooseStore}
+            onPress={_touchTheStore}
+            style={styles.storeIcon}
+          >
+            <MaterialCommunityIcons name="store-marker" size={56} color="#7d19bf" />
+          </Pressable>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingVertical: 10 },
+  heading: { fontFamily: 'serif-bold', fontSize: 20, color: '#1a1a1a', marginHorizontal: 10, marginBottom: 10 },
+  empty: { alignItems: 'center', padding: 20, gap: 16 },
+  message: { fontFamily: 'serif-regular', fontSize: 16, textAlign: 'center', color: '#1a1a1a' },
+  storeIcon: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },
+});

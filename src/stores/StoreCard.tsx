@@ -1,0 +1,148 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, type ReactNode } from 'react';
+import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../services/i18n';
+import { storeLabels } from './labels';
+import { listPictures } from './pictures';
+import { addressLine, daysText, distanceLabel, hoursText, phoneText, storeName } from './rules';
+import type { ListStore, PictureId } from './storeLocation';
+
+/** Every card has this height, so the list can place rows without measuring them. */
+export const CARD_HEIGHT = 206;
+
+export interface StoreCardProps {
+  store: ListStore;
+  english: boolean;
+  /** The favourite card's own picture, distance and colour; the list's card uses the store's. */
+  picture?: PictureId;
+  distance?: string;
+  distanceColor?: string;
+  onDirections(store: ListStore): void;
+  onCall(store: ListStore): void;
+  onFavourite?(store: ListStore): void;
+  onWeeklyAds?(store: ListStore): void;
+  weeklyAdsColor?: string;
+}
+
+function Line({ children }: { children: ReactNode }) {
+  return <View style={styles.line}>{children}</View>;
+}
+
+function StoreCardView(props: StoreCardProps) {
+  const { store, english, onDirections, onCall, onFavourite, onWeeklyAds } = props;
+  const name = storeName(store, english);
+  const labels = storeLabels();
+  const phone = phoneText(store.Phone);
+  // The web has no dialler to hand "tel:" to: the number is a link the browser offers to call.
+  const callProps =
+    Platform.OS === 'web' ? ({ href: 'tel:' + store.Phone } as object) : { onPress: () => onCall(store) };
+  return (
+    <ImageBackground
+      source={listPictures[props.picture ?? store.Src]}
+      style={styles.card}
+      imageStyle={styles.image}
+      testID={`store-${store.StoreId}`}
+      accessibilityLabel={name}
+      role="group"
+    >
+      <Line>
+        <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.directions(name)}
+          onPress={() => onDirections(store)}
+          style={[styles.pill, { backgroundColor: props.distanceColor ?? store.MilesColor }]}
+        >
+          <MaterialCommunityIcons name="directions" size={18} color="#fff" />
+          <Text allowFontScaling={false} style={styles.pillText}>
+            {distanceLabel(props.distance ?? store.currDis, t('Miles'))}
+          </Text>
+        </Pressable>
+      </Line>
+      <Line>
+        <Text allowFontScaling={false} style={styles.address} numberOfLines={2}>
+          {addressLine(store)}
+        </Text>
+        <View style={styles.hours}>
+          <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
+            {daysText(store, english)}
+          </Text>
+          <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
+            {hoursText(store)}
+          </Text>
+        </View>
+      </Line>
+      {phone !== '' ? (
+        <Pressable
+          accessibilityRole={Platform.OS === 'web' ? 'link' : 'button'}
+          accessibilityLabel={labels.call(name)}
+          style={styles.phone}
+          {...callProps}
+        >
+          <MaterialCommunityIcons name="phone" size={18} color="#1a1a1a" />
+          <Text allowFontScaling={false} style={styles.phoneText}>
+            {phone}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.phone} />
+      )}
+      <Line>
+        {onWeeklyAds ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onWeeklyAds(store)}
+            style={[styles.button, { backgroundColor: props.weeklyAdsColor ?? store.WeeklyAdsBtnColor }]}
+          >
+            <Text allowFontScaling={false} style={styles.buttonText}>
+              {t('Store_weekly_ads')}
+            </Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        {onFavourite ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onFavourite(store)}
+            style={[styles.button, { backgroundColor: store.favColor }]}
+          >
+            <Text allowFontScaling={false} style={styles.buttonText}>
+              {t(store.favName)}
+            </Text>
+          </Pressable>
+        ) : null}
+      </Line>
+    </ImageBackground>
+  );
+}
+
+/** Redrawn only when its store record, language or handlers change. */
+export const StoreCard = memo(StoreCardView);
+
+const styles = StyleSheet.create({
+  card: { height: CARD_HEIGHT - 10, marginHorizontal: 10, marginBottom: 10, padding: 10, justifyContent: 'space-between' },
+  image: { borderRadius: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, fontFamily: 'serif-bold', fontSize: 17, color: '#1a1a1a' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+  },
+  pillText: { fontFamily: 'serif-bold', color: '#fff', fontSize: 14 },
+  address: { flex: 1, fontFamily: 'serif-regular', fontSize: 14, color: '#1a1a1a' },
+  hours: { alignItems: 'flex-end', maxWidth: '50%' },
+  small: { fontFamily: 'serif-regular', fontSize: 12, color: '#1a1a1a' },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, alignSelf: 'flex-start' },
+  phoneText: { fontFamily: 'serif-regular', fontSize: 14, color: '#1a1a1a' },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 22 },
+  buttonText: { fontFamily: 'serif-bold', color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../services/i18n';
+import { CARD_HEIGHT, StoreCard } from './StoreCard';
+import type { ListStore } from './storeLocation';
+import type { StoreList } from './useStoreList';
+
+interface Props {
+  list: StoreList;
+  english: boolean;
+  onFavourite(store: ListStore): void;
+  onWeeklyAds?(store: ListStore): void;
+  /** Drawn above the list inside the scrolling area (the free-item banner and the search bar). */
+  header?: React.ReactElement;
+}
+
+const keyOf = (store: ListStore) => String(store.StoreId);
+const layout = (_: unknown, index: number) => ({ length: CARD_HEIGHT, offset: CARD_HEIGHT * index, index });
+
+/** Busy indicator while searching or refreshing, then the no-result view, then the cards. */
+export function StoreListArea({ list, english, onFavourite, onWeeklyAds }: Props) {
+  const { _getDirection, callMe } = list;
+  const renderItem: ListRenderItem<ListStore> = useCallback(
+    ({ item }) => (
+      <StoreCard
+        store={item}
+        english={english}
+        onDirections={_getDirection}
+        onCall={callMe}
+        onFavourite={onFavourite}
+        onWeeklyAds={onWeeklyAds}
+      />
+    ),
+    [english, _getDirection, callMe, onFavourite, onWeeklyAds],
+  );
+
+  if (list.searching || list.refreshing) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="#7d19bf" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (list.noDataFound) {
+    return (
+      <View style={styles.centre}>
+        <Text allowFontScaling={false} style={styles.message}>
+          {t('NoResultFoundAs')}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={list.onRefresh} style={styles.button}>
+          <Text allowFontScaling={false} style={styles.buttonText}>
+            {t('showAllStores')}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={list.apiArrObj}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layout}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+      refreshing={list.isFetching}
+      onRefresh={list.onRefresh}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 4, paddingBottom: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+  message: { fontFamily: 'serif-regular', fontSize: 16, textAlign: 'center', color: '#1a1a1a' },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, borderRadius: 22, backgroundColor: '#7d19bf' },
+  buttonText: { fontFamily: 'serif-bold', fontSize: 15, color: '#fff' },
+});

@@ -1,0 +1,73 @@
+import { z } from 'zod';
+
+import type { BackendClient, Outcome } from '../services/backend/client';
+import { decode } from '../services/backend/endpoints';
+import type { Identity } from '../services/backend/identity';
+import { type StoreLocation, storeLocationSchema } from './storeLocation';
+
+// decode checks what arrives; the schemas' defaults make their output differ from their input.
+const outputOf = <T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>) => schema as unknown as z.ZodType<T>;
+
+const storeArraySchema = outputOf(z.array(storeLocationSchema));
+
+/** Every store of the chain, marked with the requesting user's favourite. */
+export async function getAllStores(backend: BackendClient, identity: Identity): Promise<Outcome<StoreLocation[]>> {
+  return decode(
+    await backend.request({
+      method: 'GET',
+      path: 'api/Account/GetAllLocationApp',
+      query: [
+        ['ApplicationKey', identity.applicationKey],
+        ['OrvandelUserId', identity.userId],
+      ],
+      authorization: identity.accessValue,
+    }),
+    storeArraySchema,
+  );
+}
+
+const addToFavoriteSchema = z
+  .object({
+    Response: z
+      .string()
+      .nullish()
+      .transform((v) => v ?? ''),
+    Status: z.boolean().nullish(),
+  })
+  .passthrough();
+const addToFavoriteAnswer = outputOf(addToFavoriteSchema);
+
+export type AddToFavoriteAnswer = { Response: string; Status: boolean };
+
+export async function addToFavorite(
+  backend: BackendClient,
+  identity: Identity,
+  storeId: number,
+): Promise<Outcome<AddToFavoriteAnswer>> {
+  const reply = decode(
+    await backend.request({
+      method: 'POST',
+      path: 'api/Account/AddToFavorite',
+      query: [
+        ['OrvandelUserId', identity.userId],
+        ['StoreId', storeId],
+      ],
+      authorization: identity.accessValue,
+    }),
+    addToFavoriteAnswer,
+  );
+  return reply.ok ? { ok: true, value: { Response: reply.value.Response, Status: reply.value.Status === true } } : reply;
+}
+
+/** The user's favourite as the first element; empty, or a first StoreId of 0, when there is none. */
+export async function getUserLocation(backend: BackendClient, identity: Identity): Promise<Outcome<StoreLocation[]>> {
+  return decode(
+    await backend.request({
+      method: 'GET',
+      path: 'api/Account/GetUserLocation',
+      query: [['OrvandelUserId', identity.userId]],
+      authorization: identity.accessValue,
+    }),
+    storeArraySchema,
+  );
+}

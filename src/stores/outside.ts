@@ -1,0 +1,197 @@
+// The outside services of the store search: GeoNames postal codes, Google geocoding and driving distances.
+import { z } from 'zod';
+
+import type { BackendClient, Outcome } from '../services/backend/client';
+import { decode } from '../services/backend/endpoints';
+import type { AppConfig } from '../services/config';
+import type { DistanceElement } from './rules';
+
+type OutsideConfig = Pick<AppConfig, 'geoNamesUrl' | 'googleMapsUrl' | 'mapsApiKey' | 'geoNamesUser' | 'geoNamesPassword'>;
+
+/** The service takes at most this many destinations a request. */
+export const DESTINATIONS_PER_REQUEST = 25;
+
+function url(base: string, path: string, query: [string, string | number][]): string {
+  return base + path + '?' + query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+/**
+ * Signs the app's GeoNames account in. The password goes in a form body, not the address, so that it stays out of
+ * every log on the way. True when the service answered.
+ */
+export function geoLogin(backend: BackendClient, config: OutsideConfig): Promise<boolean> {
+  return backend.outsideForm(config.geoNamesUrl + 'servlet/geonames', [
+    ['username', config.geoNamesUser],
+    ['password', config.geoNamesPassword],
+  ]);
+}
+
+const postalCodesSchema = z
+  .object({
+    postalCodes: z
+      .array(
+        z
+          .object({
+            distance: z.union([z.string(), z.number()]).optional(),
+            lat: z.coerce.number().optional(),
+            lng: z.coerce.number().optional(),
+          })
+          .passthrough(),
+      )
+      .optional(),
+    status: z.unknown().optional(),
+  })
+  .passthrough();
+
+export type PostalCodesAnswer = z.infer<typeof postalCodesSchema>;
+
+export async function nearbyPostalCodes(
+  backend: BackendClient,
+  config: OutsideConfig,
+  postalCode: string,
+  radius: number,
+): Promise<Outcome<PostalCodesAnswer>> {
+  return decode(
+    await backend.outside(
+      url(config.geoNamesUrl, 'findNearbyPostalCodesJSON', [
+        ['formatted', 'true'],
+        ['postalcode', postalCode],
+        ['country', 'US'],
+        ['radius', radius],
+        ['username', config.geoNamesUser],
+        ['maxRows', '500'],
+      ]),
+    ),
+    postalCodesSchema,
+  );
+}
+
+const elementSchema = z
+  .object({
+    status: z.string().optional(),
+    distance: z.object({ text: z.string().optional(), value: z.number().optional() }).passthrough().optional(),
+  })
+  .passthrough();
+
+const matrixSchema = z
+  .object({
+    rows: z.array(z.object({ elements: z.array(elementSchema).optional() }).passthrough()).optional(),
+    error_message: z.string().optional(),
+  })
+  .passthrough();
+
+export type DistancesAnswer =
+  | { rows: false; errorMessage: string | undefined }
+  /** One element per destination, in the destinations' order; undefined where a batch had no rows. */
+  | { rows: true; elements: (DistanceElement | undefined)[] };
+
+/**
+ * Driving distances from one origin to every destination, sent in batches of 25 at the same time and joined in
+ * order: element k of batch j belongs to destination 25 j + k.
+ */
+export async function drivingDistances(
+  backend: BackendClient,
+  config: OutsideConfig,
+  origin: string,
+  destinations: string[],
+): Promise<Outcome<DistancesAnswer>> {
+  const batches: string[][] = [];
+  for (let i = 0; i < destinations.length; i += DESTINATIONS_PER_REQUEST) {
+    batches.push(destinations.slice(i, i + DESTINATIONS_PER_REQUEST));
+  }
+  const answers = await Promise.all(
+    batches.map(async (batch) =>
+      decode(
+        await backend.outside(
+          url(config.googleMapsUrl, 'maps/api/distancematrix/json', [
+            ['units', 'imperial'],
+            ['origins', origin],
+            ['destinations', batch.join('|')],
+            ['key', config.mapsApiKey],
+          ]),
+        ),
+        matrixSchema,
+      ),
+    ),
+  );
+  if (answers.some((a) => !a.ok)) return { ok: false };
+  const elements: (DistanceElement | undefined)[] = [];
+  let anyRows = false;
+  let errorMessage: string | undefined;
+  answers.forEach((answer, j) => {
+    const value = answer.ok ? answer.value : undefined;
+    const row = value?.rows?.[0];
+    const batchElements = row?.elements;
+    if (batchElements) anyRows = true;
+    else errorMessage ??= value?.error_message;
+    for (let k = 0; k < (batches[j] as string[]).length; k++) elements.push(batchElements?.[k]);
+  });
+  return { ok: true, value: anyRows ? { rows: true, elements } : { rows: false, errorMessage } };
+}
+
+const geocodeSchema = z
+  .object({
+    status: z.string().optional(),
+    results: z
+      .array(
+        z
+          .object({
+            geometry: z
+              .object({ location: z.object({ lat: z.number(), lng: z.number() }).passthrough() })
+              .passthrough()
+              .optional(),
+            address_components: z
+              .array(z.object({ long_name: z.string(), types: z.array(z.string()) }).passthrough())
+              .optional(),
+          })
+          .passthrough(),
+      )
+      .optional(),
+  })
+  .passthrough();
+
+/** Place text to coordinates; null when the service found nothing usable. */
+export async function geocodePlace(
+  backend: BackendClient,
+  config: OutsideConfig,
+  place: string,
+): Promise<Outcome<{ lat: number; lng: number } | null>> {
+  const answer = decode(
+    await backend.outside(
+      url(config.googleMapsUrl, 'maps/api/geocode/json', [
+        ['address', place],
+        ['key', config.mapsApiKey],
+      ]),
+    ),
+    geocodeSchema,
+  );
+  if (!answer.ok) return answer;
+  const location = answer.value.status === 'OK' ? answer.value.results?.[0]?.geometry?.location : undefined;
+  return { ok: true, value: location ? { lat: location.lat, lng: location.lng } : null };
+}
+
+/** Coordinates to the postal code of the first address; the last postal-code component wins. */
+export async function reverseGeocodePostalCode(
+  backend: BackendClient,
+  config: OutsideConfig,
+  latitude: number,
+  longitude: number,
+): Promise<Outcome<string | null>> {
+  const answer = decode(
+    await backend.outside(
+      url(config.googleMapsUrl, 'maps/api/geocode/json', [
+        ['latlng', `${latitude},${longitude}`],
+        ['key', config.mapsApiKey],
+      ]),
+    ),
+    geocodeSchema,
+  );
+  if (!answer.ok) return answer;
+  let postal: string | null = null;
+  if (answer.value.status === 'OK') {
+    for (const component of answer.value.results?.[0]?.address_components ?? []) {
+      if (component.types[0] === 'postal_code') postal = component.long_name;
+    }
+  }
+  return { ok: true, value: postal };
+}
