@@ -23,10 +23,25 @@ export interface StoreLocation {
 }
 
 export class Stores {
+  // No route changes stores, so the list is read once; whatever edits stores must call `invalidate`.
+  private cached: Promise<StoreLocation[]> | null = null;
+
   constructor(private readonly db: Db) {}
+
+  invalidate(): void {
+    this.cached = null;
+  }
 
   /** Every store with its opening days, marked for the given favourite (null: none). */
   async all(favoriteStoreId: number | null): Promise<StoreLocation[]> {
+    this.cached ??= this.load().catch((error: unknown) => {
+      this.cached = null;
+      throw error;
+    });
+    return (await this.cached).map((s) => (s.StoreId === favoriteStoreId ? { ...s, IsFavorite: true } : s));
+  }
+
+  private async load(): Promise<StoreLocation[]> {
     const [stores, days] = await Promise.all([
       this.db.selectFrom('stores').selectAll().orderBy('id').execute(),
       this.db.selectFrom('opening_days').selectAll().orderBy('store_id').orderBy('position').execute(),
@@ -48,7 +63,7 @@ export class Stores {
       Phone: s.phone,
       Latitude: s.latitude,
       Longitute: s.longitude,
-      IsFavorite: s.id === favoriteStoreId,
+      IsFavorite: false,
       PublicOpeningHourDays: daysByStore.get(s.id) ?? [],
       FilePath: s.file_path,
     }));
