@@ -76,7 +76,7 @@ export function AuthField(props: TextInputProps & { placeholder: string }) {
 }
 
 /** The screen's main button, or while waiting a large white busy indicator in its place. */
-export function AuthButton({ title, waiting, onPress }: { title: string; waiting: boolean; onPress: () => void }) {
+export function AuthButton({ title, waiting, onPress }: { title: string; waiting: boolean; onPress: () => unknown }) {
   const language = useLanguage();
   const { width } = useWindowDimensions();
   if (waiting) {
@@ -88,7 +88,7 @@ export function AuthButton({ title, waiting, onPress }: { title: string; waiting
   }
   return (
     <View style={styles.buttonSlot}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={() => void onPress()} style={styles.button}>
         <Text allowFontScaling={false} style={[styles.buttonText, { fontSize: width * 0.045 }]}>
           {title}
         </Text>
