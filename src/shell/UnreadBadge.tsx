@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLanguage } from '../services/i18n';
+import { labelsFor } from '../services/i18n/labels';
+import { useUnreadBadge } from './run';
+
+/** The round red unread count; nothing when the setting is off or the count is "0". */
+export function UnreadBadge({ style }: { style?: StyleProp<ViewStyle> }) {
+  const language = useLanguage();
+  const text = useUnreadBadge();
+  if (text === null) return null;
+  return (
+    <View accessible accessibilityLabel={labelsFor(language).unread(text)} style={[styles.badge, style]}>
+      <Text allowFontScaling={false} style={styles.text}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: '#FF0000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+});

@@ -1,0 +1,146 @@
+import {
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+  DrawerItem,
+} from '@react-navigation/drawer';
+import {
+  CommonActions,
+  DrawerActions,
+  type NavigationProp,
+  type ParamListBase,
+  useLinkBuilder,
+} from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppConfig } from '../../services/config';
+import { useServices } from '../../services/context';
+import { t, useLanguage, type MessageKey } from '../../services/i18n';
+import { labelsFor } from '../../services/i18n/labels';
+import { goToScreen } from '../navigation/goTo';
+import type { DrawerEntry } from '../navigation/routes';
+import { drawerPictures, socialIcons } from '../pictures';
+import { greeting, hostName } from '../rules';
+import { useRun } from '../run';
+import { UnreadBadge } from '../UnreadBadge';
+
+// Each entry's spoken label is its drawer-section caption without the trailing blank.
+const captionKeys: { readonly [E in DrawerEntry]: MessageKey } = {
+  HomeDrawer: 'Home',
+  LocationsDrawer: 'Locations',
+  FavoriteStoreDrawer: 'Favorite_store',
+  FavoriteStoreWeeklyAdsDrawer: 'WeeklyAds',
+  EventsDrawer: 'Events',
+  ShoppingListDrawer: 'Shopping_list',
+  MyProfileDrawer: 'My_settings',
+};
+
+type Social = keyof typeof socialIcons;
+
+export function socialAddress(config: AppConfig, social: Social): string {
+  switch (social) {
+    case 'facebook':
+      return config.facebookUrl;
+    case 'twitter':
+      return config.twitterUrl;
+    case 'instagram':
+      return config.instagramUrl;
+    case 'youtube':
+      return config.youTubeUrl;
+    case 'linkedin':
+      return config.linkedInUrl;
+    case 'email':
+      return `mailto:${config.contactEmail}?subject=Your subject&body=Your description`;
+  }
+}
+
+const socials: readonly Social[] = ['facebook', 'twitter', 'instagram', 'youtube', 'linkedin', 'email'];
+
+/** The drawer's content: greeting, the entries as pictures, social links, web site, contact link, footer. */
+export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) {
+  const language = useLanguage();
+  const labels = labelsFor(language);
+  const { tree, greetingName } = useRun();
+  const { config, platform } = useServices();
+  const { buildHref } = useLinkBuilder();
+
+  return (
+    <DrawerContentScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <Text allowFontScaling={false} style={styles.greeting}>
+        {greetingName === undefined ? ' ' : greeting(t('Welcome'), greetingName)}
+      </Text>
+      {state.routes.map((route, i) => {
+        const entry = route.name as DrawerEntry;
+        const focused = i === state.index;
+        const onPress = () =>
+          navigation.dispatch({
+            ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+            target: state.key,
+          });
+        return (
+          <DrawerItem
+            key={route.key}
+            href={buildHref(route.name, route.params)}
+            focused={focused}
+            activeTintColor="white"
+            activeBackgroundColor="#f1f1f1"
+            accessibilityLabel={t(captionKeys[entry]).trimEnd()}
+            onPress={onPress}
+            style={styles.entry}
+            label={() => (
+              <View>
+                <Image source={drawerPictures[tree][entry]} style={styles.picture} resizeMode="contain" />
+                {entry === 'EventsDrawer' ? <UnreadBadge style={styles.entryBadge} /> : null}
+              </View>
+            )}
+          />
+        );
+      })}
+      <Text allowFontScaling={false} style={styles.follow}>
+        {t('Follow_us_on')}:
+      </Text>
+      <View style={styles.socialRow}>
+        {socials.map((social) => (
+          <Pressable
+            key={social}
+            accessibilityRole="button"
+            accessibilityLabel={labels[social]}
+            onPress={() => void platform.linking.open(socialAddress(config, social))}
+            style={styles.socialTarget}
+          >
+            <Image source={socialIcons[social]} style={styles.socialIcon} />
+          </Pressable>
+        ))}
+      </View>
+      <Pressable accessibilityRole="button" onPress={() => void platform.linking.open(config.webSiteUrl)} style={styles.link}>
+        <Text allowFontScaling={false} style={styles.webSite}>
+          {hostName(config.webSiteUrl)}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => goToScreen(navigation as unknown as NavigationProp<ParamListBase>, 'ContactUsScreen')} style={styles.link}>
+        <Text allowFontScaling={false} style={styles.contact}>
+          {t('Contact_us')}
+        </Text>
+      </Pressable>
+      <Text allowFontScaling={false} style={styles.footer}>
+        {config.footerText}
+      </Text>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: 'white' },
+  content: { paddingBottom: 24 },
+  greeting: { color: 'grey', fontFamily: 'serif-bold', fontSize: 22, marginHorizontal: 16, marginVertical: 12 },
+  entry: { marginVertical: 2, borderRadius: 12 },
+  picture: { width: '100%', aspectRatio: 800 / 150, height: undefined },
+  entryBadge: { position: 'absolute', top: -6, right: -6 },
+  follow: { color: 'grey', fontFamily: 'serif-bold', fontSize: 18, textAlign: 'center', marginTop: 20 },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginVertical: 8 },
+  socialTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  socialIcon: { width: 30, height: 30 },
+  link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  webSite: { color: '#a9a9a9', fontFamily: 'serif-bold', fontSize: 16, textAlign: 'center' },
+  contact: { color: 'grey', fontFamily: 'serif-bold', fontSize: 16, textAlign: 'center' },
+  footer: { fontSize: 11, color: 'grey', textAlign: 'center', marginHorizontal: 12, marginTop: 8 },
+});

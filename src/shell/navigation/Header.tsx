@@ -1,0 +1,123 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../../services/context';
+import { useLanguage } from '../../services/i18n';
+import { labelsFor } from '../../services/i18n/labels';
+import { originTarget } from '../rules';
+import { useTree, useUnreadRefresh } from '../run';
+import { UnreadBadge } from '../UnreadBadge';
+import { goToScreen, toggleDrawer } from './goTo';
+import { type HeaderScreen, headerRows, type LeftButton } from './headerTable';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+const GLYPH = 26;
+const SIDE = 56;
+
+/** The header of every screen but the gate's and sign-in's: its title in the run's tree, its colour, its buttons. */
+export function ShellHeader({ screen, navigation }: { screen: HeaderScreen; navigation: Navigation }) {
+  const tree = useTree();
+  const row = headerRows[screen];
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const barHeight = Platform.OS === 'ios' ? height * 0.14 : insets.top + 64;
+  return (
+    <View style={[styles.bar, { backgroundColor: row.colour, height: barHeight, paddingTop: insets.top }]}>
+      <View style={styles.side}>
+        <HeaderLeft kind={row.left} navigation={navigation} />
+      </View>
+      <Text role="heading" allowFontScaling={false} numberOfLines={1} style={styles.title}>
+        {row.title[tree]}
+      </Text>
+      <View style={styles.side}>{row.search ? <SearchButton navigation={navigation} /> : null}</View>
+    </View>
+  );
+}
+
+function HeaderLeft({ kind, navigation }: { kind: LeftButton; navigation: Navigation }) {
+  const { store } = useServices();
+  if (kind === 'menu') return <MenuButton navigation={navigation} />;
+  const onPress =
+    kind === 'drawerBack'
+      ? () => toggleDrawer(navigation)
+      : kind === 'homeBack'
+        ? () => goToScreen(navigation, 'HomeScreen')
+        : async () => {
+            let origin: string | null = null;
+            try {
+              origin = await store.get('ScreenName');
+            } catch {
+              origin = null;
+            }
+            goToScreen(navigation, originTarget(origin));
+          };
+  return <BackButton onPress={onPress} />;
+}
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  const language = useLanguage();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={labelsFor(language).back} onPress={onPress} style={styles.button}>
+      <FontAwesome name="angle-left" size={GLYPH + 8} color="white" />
+    </Pressable>
+  );
+}
+
+/** Three bars with the unread badge: refreshes the count, waits for its own reply, then toggles the drawer. */
+export function MenuButton({ navigation }: { navigation: Navigation }) {
+  const language = useLanguage();
+  const refresh = useUnreadRefresh();
+  const drawerStatus = useContext(DrawerStatusContext);
+  const onPress = async () => {
+    await refresh();
+    toggleDrawer(navigation);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={labelsFor(language).menu}
+      aria-expanded={drawerStatus === 'open'}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <View>
+        <FontAwesome name="bars" size={GLYPH} color="white" />
+        <UnreadBadge style={styles.menuBadge} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A magnifier that shows the locations screen; in the English tree each drawing also refreshes the count. */
+function SearchButton({ navigation }: { navigation: Navigation }) {
+  const language = useLanguage();
+  const tree = useTree();
+  const refresh = useUnreadRefresh();
+  // No dependency list on purpose: every drawing of the button starts a refresh, and none is awaited.
+  useEffect(() => {
+    if (tree === 'en') void refresh();
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={labelsFor(language).search}
+      onPress={() => goToScreen(navigation, 'LocationsScreen')}
+      style={styles.button}
+    >
+      <FontAwesome name="search" size={GLYPH} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: SIDE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: 'white', fontSize: 30, fontFamily: 'serif-bold' },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  menuBadge: { position: 'absolute', top: -10, right: -14 },
+});

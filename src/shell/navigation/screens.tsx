@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenName } from './routes';
+
+/** A screen not built yet: its header is the real one, its body empty. */
+function placeholder(name: ScreenName): ComponentType {
+  function Placeholder() {
+    return <View testID={`placeholder-${name}`} style={styles.body} />;
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+// The component of every screen, one line each: a feature replaces its own lines.
+export const screens: { readonly [S in ScreenName]: ComponentType } = {
+  LoadingScreen: placeholder('LoadingScreen'),
+  HomeScreen: placeholder('HomeScreen'),
+  LocationsScreen: placeholder('LocationsScreen'),
+  FavoriteStoreScreen: placeholder('FavoriteStoreScreen'),
+  StoreWeeklyAdsScreen: placeholder('StoreWeeklyAdsScreen'),
+  EventsScreen: placeholder('EventsScreen'),
+  ShoppingListScreen: placeholder('ShoppingListScreen'),
+  MyProfileScreen: placeholder('MyProfileScreen'),
+  EventsHandleScreen: placeholder('EventsHandleScreen'),
+  WeeklyAdsScreen: placeholder('WeeklyAdsScreen'),
+  ContactUsScreen: placeholder('ContactUsScreen'),
+  QRCodeScreen: placeholder('QRCodeScreen'),
+  Login: placeholder('Login'),
+  Verification: placeholder('Verification'),
+};
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: 'white' },
+});
