@@ -1,5 +1,6 @@
 // Draws the sign-in pictures: the background of both sign-in screens and the close icon.
 // Shapes only, no text, so no fonts are needed. Run: node scripts/generate-signin-assets.mjs
+import { Buffer } from 'node:buffer';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, useLanguage } from '../services/i18n';
 import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
@@ -12,13 +13,14 @@ export function Login() {
   const language = useLanguage();
   const { width } = useWindowDimensions();
   const login = useLogin();
+  const insets = useSafeAreaInsets();
   return (
     <AuthFrame>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spokenLabel(language, 'close')}
         onPress={login.close}
-        style={styles.close}
+        style={[styles.close, { top: insets.top + 16 }]}
         hitSlop={8}
       >
         <Image source={removeIcon} style={styles.closeIcon} />

@@ -50,19 +50,21 @@ export function registerDevice(backend: BackendClient, r: DeviceRegistration): P
 
 const loginDeviceSchema = z.union([z.string(), z.null()]);
 
+/** The reply as sent: the device text, null when the backend holds none, or whatever else it answered. */
+export function getLoginDeviceReply(backend: BackendClient, userId: number, accessKey: string): Promise<Outcome> {
+  return backend.request({
+    method: 'GET',
+    path: 'api/Account/GetLoginDevice',
+    query: [['OrvandelUserId', userId]],
+    authorization: accessKey,
+  });
+}
+
 /** The device the backend holds as the user's current one: text, or null when it holds none. */
 export async function getLoginDevice(
   backend: BackendClient,
   userId: number,
   accessKey: string,
 ): Promise<Outcome<string | null>> {
-  return decode(
-    await backend.request({
-      method: 'GET',
-      path: 'api/Account/GetLoginDevice',
-      query: [['OrvandelUserId', userId]],
-      authorization: accessKey,
-    }),
-    loginDeviceSchema,
-  );
+  return decode(await getLoginDeviceReply(backend, userId, accessKey), loginDeviceSchema);
 }

@@ -6,7 +6,7 @@ import { parseUserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
 import { useServices } from '../services/context';
 import { switchTo } from '../shell/navigation/switch';
-import { getLoginDevice, registerDevice } from './api';
+import { getLoginDevice, getLoginDeviceReply, registerDevice } from './api';
 import { devicesMatch } from './rules';
 
 type Services = Pick<AppServices, 'store' | 'backend' | 'alert' | 'platform'>;
@@ -64,8 +64,9 @@ export function useDeviceCheck(): () => Promise<void> {
 /**
  * The start screen's single-device guard; await it before loading. Reads the stored record itself, so
  * the comparison never runs without a user id. 'signed-out': the account is now held by another device,
- * the store has been cleared and route Auth is showing, so load nothing. 'ok': a guest, the same device,
- * or a check that could not be made (the user stays signed in and the screen loads as usual).
+ * (or refuses this device's access key), the store has been cleared and route Auth is showing, so load
+ * nothing. 'ok': a guest, the same device, or a check that could not be made (no connection, a reply
+ * that is not JSON): the user stays signed in and the screen loads as usual.
  */
 export async function runSingleDeviceGuard(
   services: Pick<AppServices, 'store' | 'backend'>,
@@ -74,9 +75,10 @@ export async function runSingleDeviceGuard(
   const user = parseUserDetails(await services.store.get('userDetails'));
   if (!user) return 'ok';
   const stored = await services.store.get('LoginDevice');
-  const held = await getLoginDevice(services.backend, user.OrvandelUserId, user.access_key);
-  if (!held.ok) return 'ok';
-  if (devicesMatch(held.value, stored)) return 'ok';
+  const reply = await getLoginDeviceReply(services.backend, user.OrvandelUserId, user.access_key);
+  // No connection or a reply that is not JSON: no verdict, the user stays signed in.
+  if (!reply.ok) return 'ok';
+  if (devicesMatch(reply.value, stored)) return 'ok';
   await signOut(services, navigation);
   return 'signed-out';
 }

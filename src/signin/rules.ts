@@ -26,10 +26,11 @@ export function isAcceptedLogin(reply: unknown): boolean {
 }
 
 /**
- * The backend's device and the one this device stored at sign-in are the same when the texts are equal,
- * or when the backend holds none (null) and nothing was stored.
+ * The backend's reply and the device stored at sign-in match when the texts are equal, or when the
+ * backend holds none (null) and nothing was stored. Any other reply, such as the refusal of an access
+ * key that a later sign-in elsewhere replaced, is no match.
  */
-export function devicesMatch(held: string | null, stored: string | null): boolean {
-  if (held === null) return stored === null;
-  return held === stored;
+export function devicesMatch(reply: unknown, stored: string | null): boolean {
+  if (reply === null) return stored === null;
+  return typeof reply === 'string' && reply === stored;
 }

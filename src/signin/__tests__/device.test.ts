@@ -27,6 +27,8 @@ describe('single-device guard', () => {
     ['the same token', 'ok', 'tok-A', 'tok-A'],
     ['another device', 'signed-out', 'tok-A', 'tok-B'],
     ['the same token in another case', 'signed-out', 'tok-A', 'TOK-A'],
+    ['a refusal of the access key', 'signed-out', 'tok-A', { status: 401, json: { Message: 'Authorization has been denied for this request.' } }],
+    ['the token as a number', 'signed-out', '12', 12],
   ])('%s: %s', async (_n, verdict, stored, held) => {
     backend.answer('GET', 'api/Account/GetLoginDevice', held);
     const store = fakeStore({ ...signedIn, LoginDevice: stored });
@@ -54,7 +56,6 @@ describe('single-device guard', () => {
   it.each([
     ['no connection', 'network-error' as const],
     ['an HTML page', { status: 500, text: '<html></html>' }],
-    ['a refusal object', { status: 401, json: { Message: 'Authorization has been denied for this request.' } }],
   ])('%s: the user stays signed in and nothing is shown', async (_n, answer) => {
     backend.answer('GET', 'api/Account/GetLoginDevice', answer);
     const services = testServices({ store: fakeStore({ ...signedIn, LoginDevice: 'tok-A' }) });
