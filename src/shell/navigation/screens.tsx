@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Login } from '../../signin/Login';
+import { Verification } from '../../signin/Verification';
 import type { ScreenName } from './routes';
 
 /** A screen not built yet: its header is the real one, its body empty. */
@@ -26,8 +28,8 @@ export const screens: { readonly [S in ScreenName]: ComponentType } = {
   WeeklyAdsScreen: placeholder('WeeklyAdsScreen'),
   ContactUsScreen: placeholder('ContactUsScreen'),
   QRCodeScreen: placeholder('QRCodeScreen'),
-  Login: placeholder('Login'),
-  Verification: placeholder('Verification'),
+  Login,
+  Verification,
 };
 
 const styles = StyleSheet.create({
