@@ -1,5 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -160,7 +165,13 @@ export function FavoriteStoreScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingVertical: 10 },
-  heading: { fontFamily: 'serif-bold', fontSize: 20, color: '#1a1a1a', marginHorizontal: 10, marginBottom: 10 },
+  heading: {
+    fontFamily: 'serif-bold',
+    fontSize: 20,
+    color: '#1a1a1a',
+    marginHorizontal: 10,
+    marginBottom: 10,
+  },
   empty: { alignItems: 'center', padding: 20, gap: 16 },
   message: { fontFamily: 'serif-regular', fontSize: 16, textAlign: 'center', color: '#1a1a1a' },
   storeIcon: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },

@@ -20,7 +20,17 @@ interface Props {
   showHeading?: boolean;
 }
 
-function RadiusPicker({ english, value, picked, onPick }: { english: boolean; value: string; picked: boolean; onPick(v: string): void }) {
+function RadiusPicker({
+  english,
+  value,
+  picked,
+  onPick,
+}: {
+  english: boolean;
+  value: string;
+  picked: boolean;
+  onPick(v: string): void;
+}) {
   const [open, setOpen] = useState(false);
   const shown = picked ? radiusLabel(value, english) : '20 ' + t('Miles');
   return (
@@ -38,7 +48,13 @@ function RadiusPicker({ english, value, picked, onPick }: { english: boolean; va
         <MaterialCommunityIcons name="chevron-down" size={18} color="#1a1a1a" />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel={t('Cancel')}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel={t('Cancel')}
+          />
           <View style={styles.choices} role="list" accessibilityLabel={storeLabels().radius}>
             {RADIUS_VALUES.map((v) => (
               <Pressable
@@ -57,7 +73,7 @@ function RadiusPicker({ english, value, picked, onPick }: { english: boolean; va
               </Pressable>
             ))}
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
@@ -84,11 +100,26 @@ function SearchBarView(props: Props) {
           returnKeyType="search"
           autoCorrect={false}
         />
-        <RadiusPicker english={props.english} value={props.pickerValue} picked={props.picked} onPick={props.onPick} />
-        <Pressable accessibilityRole="button" accessibilityLabel={labels.find} onPress={props.onFind} style={styles.icon}>
+        <RadiusPicker
+          english={props.english}
+          value={props.pickerValue}
+          picked={props.picked}
+          onPick={props.onPick}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.find}
+          onPress={props.onFind}
+          style={styles.icon}
+        >
           <MaterialCommunityIcons name="magnify" size={24} color="#fff" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={labels.pin} onPress={props.onPin} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.pin}
+          onPress={props.onPin}
+          style={styles.icon}
+        >
           <MaterialCommunityIcons name="map-marker" size={24} color="#fff" />
         </Pressable>
       </View>
@@ -124,7 +155,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   pickerText: { fontFamily: 'serif-regular', fontSize: 14, color: '#1a1a1a' },
-  icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#7d19bf', alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#7d19bf',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', alignItems: 'center' },
   choices: { backgroundColor: '#fff', borderRadius: 10, paddingVertical: 6, minWidth: 200 },
   choice: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },

@@ -38,85 +38,84 @@ function StoreCardView(props: StoreCardProps) {
   const callProps =
     Platform.OS === 'web' ? ({ href: 'tel:' + store.Phone } as object) : { onPress: () => onCall(store) };
   return (
-    <ImageBackground
-      source={listPictures[props.picture ?? store.Src]}
-      style={styles.card}
-      imageStyle={styles.image}
-      testID={`store-${store.StoreId}`}
-      accessibilityLabel={name}
-      role="group"
-    >
-      <Line>
-        <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.directions(name)}
-          onPress={() => onDirections(store)}
-          style={[styles.pill, { backgroundColor: props.distanceColor ?? store.MilesColor }]}
-        >
-          <MaterialCommunityIcons name="directions" size={18} color="#fff" />
-          <Text allowFontScaling={false} style={styles.pillText}>
-            {distanceLabel(props.distance ?? store.currDis, t('Miles'))}
+    <View testID={`store-${store.StoreId}`} role="group" aria-label={name} style={styles.outer}>
+      <ImageBackground
+        source={listPictures[props.picture ?? store.Src]}
+        style={styles.card}
+        imageStyle={styles.image}
+      >
+        <Line>
+          <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
+            {name}
           </Text>
-        </Pressable>
-      </Line>
-      <Line>
-        <Text allowFontScaling={false} style={styles.address} numberOfLines={2}>
-          {addressLine(store)}
-        </Text>
-        <View style={styles.hours}>
-          <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
-            {daysText(store, english)}
-          </Text>
-          <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
-            {hoursText(store)}
-          </Text>
-        </View>
-      </Line>
-      {phone !== '' ? (
-        <Pressable
-          accessibilityRole={Platform.OS === 'web' ? 'link' : 'button'}
-          accessibilityLabel={labels.call(name)}
-          style={styles.phone}
-          {...callProps}
-        >
-          <MaterialCommunityIcons name="phone" size={18} color="#1a1a1a" />
-          <Text allowFontScaling={false} style={styles.phoneText}>
-            {phone}
-          </Text>
-        </Pressable>
-      ) : (
-        <View style={styles.phone} />
-      )}
-      <Line>
-        {onWeeklyAds ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => onWeeklyAds(store)}
-            style={[styles.button, { backgroundColor: props.weeklyAdsColor ?? store.WeeklyAdsBtnColor }]}
+            accessibilityLabel={labels.directions(name)}
+            onPress={() => onDirections(store)}
+            style={[styles.pill, { backgroundColor: props.distanceColor ?? store.MilesColor }]}
           >
-            <Text allowFontScaling={false} style={styles.buttonText}>
-              {t('Store_weekly_ads')}
+            <MaterialCommunityIcons name="directions" size={18} color="#fff" />
+            <Text allowFontScaling={false} style={styles.pillText}>
+              {distanceLabel(props.distance ?? store.currDis, t('Miles'))}
+            </Text>
+          </Pressable>
+        </Line>
+        <Line>
+          <Text allowFontScaling={false} style={styles.address} numberOfLines={2}>
+            {addressLine(store)}
+          </Text>
+          <View style={styles.hours}>
+            <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
+              {daysText(store, english)}
+            </Text>
+            <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
+              {hoursText(store)}
+            </Text>
+          </View>
+        </Line>
+        {phone !== '' ? (
+          <Pressable
+            accessibilityRole={Platform.OS === 'web' ? 'link' : 'button'}
+            accessibilityLabel={labels.call(name)}
+            style={styles.phone}
+            {...callProps}
+          >
+            <MaterialCommunityIcons name="phone" size={18} color="#1a1a1a" />
+            <Text allowFontScaling={false} style={styles.phoneText}>
+              {phone}
             </Text>
           </Pressable>
         ) : (
-          <View />
+          <View style={styles.phone} />
         )}
-        {onFavourite ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onFavourite(store)}
-            style={[styles.button, { backgroundColor: store.favColor }]}
-          >
-            <Text allowFontScaling={false} style={styles.buttonText}>
-              {t(store.favName)}
-            </Text>
-          </Pressable>
-        ) : null}
-      </Line>
-    </ImageBackground>
+        <Line>
+          {onWeeklyAds ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onWeeklyAds(store)}
+              style={[styles.button, { backgroundColor: props.weeklyAdsColor ?? store.WeeklyAdsBtnColor }]}
+            >
+              <Text allowFontScaling={false} style={styles.buttonText}>
+                {t('Store_weekly_ads')}
+              </Text>
+            </Pressable>
+          ) : (
+            <View />
+          )}
+          {onFavourite ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onFavourite(store)}
+              style={[styles.button, { backgroundColor: store.favColor }]}
+            >
+              <Text allowFontScaling={false} style={styles.buttonText}>
+                {t(store.favName)}
+              </Text>
+            </Pressable>
+          ) : null}
+        </Line>
+      </ImageBackground>
+    </View>
   );
 }
 
@@ -124,7 +123,8 @@ function StoreCardView(props: StoreCardProps) {
 export const StoreCard = memo(StoreCardView);
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT - 10, marginHorizontal: 10, marginBottom: 10, padding: 10, justifyContent: 'space-between' },
+  outer: { height: CARD_HEIGHT, paddingHorizontal: 10, paddingBottom: 10 },
+  card: { flex: 1, padding: 10, justifyContent: 'space-between' },
   image: { borderRadius: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flex: 1, fontFamily: 'serif-bold', fontSize: 17, color: '#1a1a1a' },

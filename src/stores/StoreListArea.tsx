@@ -1,5 +1,13 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { t } from '../services/i18n';
 import { CARD_HEIGHT, StoreCard } from './StoreCard';
@@ -79,6 +87,12 @@ const styles = StyleSheet.create({
   content: { paddingTop: 4, paddingBottom: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
   message: { fontFamily: 'serif-regular', fontSize: 16, textAlign: 'center', color: '#1a1a1a' },
-  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, borderRadius: 22, backgroundColor: '#7d19bf' },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: '#7d19bf',
+  },
   buttonText: { fontFamily: 'serif-bold', fontSize: 15, color: '#fff' },
 });
