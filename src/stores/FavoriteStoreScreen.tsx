@@ -12,6 +12,7 @@ import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
+import { goToScreen } from '../shell/navigation/goTo';
 import { switchTo } from '../shell/navigation/switch';
 import { getUserLocation } from './api';
 import { storeLabels } from './labels';
@@ -21,11 +22,6 @@ import { StoreCard } from './StoreCard';
 import type { ListStore, PictureId } from './storeLocation';
 
 type Navigation = NavigationProp<ParamListBase>;
-
-/** Shows the locations screen, wherever the navigator holds it. */
-function goToLocations(navigation: Navigation) {
-  navigation.navigate('LocationsDrawer');
-}
 
 export function FavoriteStoreScreen() {
   const services = useServices();
@@ -96,7 +92,7 @@ export function FavoriteStoreScreen() {
   }, [load]);
 
   const _touchTheStore = useCallback(() => {
-    goToLocations(navigation);
+    goToScreen(navigation, 'LocationsScreen');
     alert(t('Select') + '!', t('FavNavMsg'));
   }, [navigation, alert]);
 

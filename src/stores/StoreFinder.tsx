@@ -8,6 +8,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage } from '../services/i18n';
+import { goToScreen } from '../shell/navigation/goTo';
 import { switchTo } from '../shell/navigation/switch';
 import { freeItemBanner } from './pictures';
 import { SearchBar } from './SearchBar';
@@ -42,7 +43,8 @@ export function StoreFinder({ variant, beforeFocusLoad }: Props) {
 
   const openScanner = useCallback(() => {
     // Signed-in users scan; a guest signs in first.
-    switchTo(navigation, list.userDetails ? 'QRCode' : 'Auth');
+    if (list.userDetails) goToScreen(navigation, 'QRCodeScreen');
+    else switchTo(navigation, 'Auth');
   }, [navigation, list.userDetails]);
 
   const onPick = useCallback(

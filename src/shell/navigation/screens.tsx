@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Login } from '../../signin/Login';
+import { FavoriteStoreScreen } from '../../stores/FavoriteStoreScreen';
+import { HomeScreen } from '../../stores/HomeScreen';
+import { LoadingScreen } from '../../stores/LoadingScreen';
 import { Verification } from '../../signin/Verification';
 import type { ScreenName } from './routes';
 
@@ -16,10 +19,10 @@ function placeholder(name: ScreenName): ComponentType {
 
 // The component of every screen, one line each: a feature replaces its own lines.
 export const screens: { readonly [S in ScreenName]: ComponentType } = {
-  LoadingScreen: placeholder('LoadingScreen'),
-  HomeScreen: placeholder('HomeScreen'),
+  LoadingScreen,
+  HomeScreen,
   LocationsScreen: placeholder('LocationsScreen'),
-  FavoriteStoreScreen: placeholder('FavoriteStoreScreen'),
+  FavoriteStoreScreen,
   StoreWeeklyAdsScreen: placeholder('StoreWeeklyAdsScreen'),
   EventsScreen: placeholder('EventsScreen'),
   ShoppingListScreen: placeholder('ShoppingListScreen'),

@@ -54,7 +54,7 @@ async function show(
       <Root.Screen name="Auth" component={Stub('Auth')} />
       <Root.Screen name="Ads" component={Stub('Ads')} />
       <Root.Screen name="QRCode" component={Stub('QRCode')} />
-      <Root.Screen name="LocationsDrawer" component={Stub('Locations')} />
+      <Root.Screen name="App">{({ route }) => <Text>{`route App ${JSON.stringify(route.params)}`}</Text>}</Root.Screen>
     </Root.Navigator>,
     services,
   );
@@ -434,7 +434,7 @@ describe('favourite-store screen', () => {
     backend.answer('GET', 'api/Account/GetUserLocation', answer);
     const { alert } = await show(FavoriteStoreScreen, signedIn);
     await fireEvent.press(await screen.findByRole('button', { name: 'Choose a store' }));
-    expect(await screen.findByText('route Locations')).toBeTruthy();
+    expect(await screen.findByText('route App {"screen":"LocationsDrawer"}')).toBeTruthy();
     expect(alert.shown).toEqual([{ title: 'Select!', message: 'Please select your favorite store.', buttons: undefined }]);
   });
 
