@@ -1,6 +1,7 @@
 // Draws the app's generated pictures from SVG with the app's own typeface (Roboto Serif Bold).
 // Run: npm run assets   (or: node scripts/generate-assets.mjs). Output is committed under assets/images/.
 // To add a picture, add a row to `pictures`: { file: 'folder/name.png', svg: '<svg ...>' }.
+import { Buffer } from 'node:buffer';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,11 +31,35 @@ const glyphs = {
 const entries = [
   { file: 'HomeDrawerTab.png', colour: '#03cafc', glyph: 'home', en: 'Home', es: 'Inicio' },
   { file: 'LocationsDrawerTab.png', colour: '#ff7b00', glyph: 'pin', en: 'Locations', es: 'Ubicaciones' },
-  { file: 'FavoriteStoreDrawerTab.png', colour: '#7d19bf', glyph: 'star', en: 'Favorite store', es: 'Tienda favorita' },
-  { file: 'FavStoreWeeklyAds.png', colour: '#0db3b1', glyph: 'flyer', en: 'Weekly ads', es: 'Folleto semanal' },
+  {
+    file: 'FavoriteStoreDrawerTab.png',
+    colour: '#7d19bf',
+    glyph: 'star',
+    en: 'Favorite store',
+    es: 'Tienda favorita',
+  },
+  {
+    file: 'FavStoreWeeklyAds.png',
+    colour: '#0db3b1',
+    glyph: 'flyer',
+    en: 'Weekly ads',
+    es: 'Folleto semanal',
+  },
   { file: 'EventDrawerTab.png', colour: '#e32bc4', glyph: 'calendar', en: 'Events', es: 'Eventos' },
-  { file: 'ShoppingListDrawerTab.png', colour: '#3ea340', glyph: 'cart', en: 'Shopping list', es: 'Mi lista' },
-  { file: 'MyProfileDrawerTab.png', colour: '#d4a800', glyph: 'gear', en: 'My settings', es: 'Mi configuración' },
+  {
+    file: 'ShoppingListDrawerTab.png',
+    colour: '#3ea340',
+    glyph: 'cart',
+    en: 'Shopping list',
+    es: 'Mi lista',
+  },
+  {
+    file: 'MyProfileDrawerTab.png',
+    colour: '#d4a800',
+    glyph: 'gear',
+    en: 'My settings',
+    es: 'Mi configuración',
+  },
 ];
 
 // Drawn at three times the size shown (the drawer shows them about 267 by 50).

@@ -111,12 +111,20 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
           </Pressable>
         ))}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => void platform.linking.open(config.webSiteUrl)} style={styles.link}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void platform.linking.open(config.webSiteUrl)}
+        style={styles.link}
+      >
         <Text allowFontScaling={false} style={styles.webSite}>
           {hostName(config.webSiteUrl)}
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => goToScreen(navigation as unknown as NavigationProp<ParamListBase>, 'ContactUsScreen')} style={styles.link}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => goToScreen(navigation as unknown as NavigationProp<ParamListBase>, 'ContactUsScreen')}
+        style={styles.link}
+      >
         <Text allowFontScaling={false} style={styles.contact}>
           {t('Contact_us')}
         </Text>
@@ -131,7 +139,13 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
 const styles = StyleSheet.create({
   panel: { backgroundColor: 'white' },
   content: { paddingBottom: 24 },
-  greeting: { color: 'grey', fontFamily: 'serif-bold', fontSize: 22, marginHorizontal: 16, marginVertical: 12 },
+  greeting: {
+    color: 'grey',
+    fontFamily: 'serif-bold',
+    fontSize: 22,
+    marginHorizontal: 16,
+    marginVertical: 12,
+  },
   entry: { marginVertical: 2, borderRadius: 12 },
   picture: { width: '100%', aspectRatio: 800 / 150, height: undefined },
   entryBadge: { position: 'absolute', top: -6, right: -6 },

@@ -62,7 +62,12 @@ function HeaderLeft({ kind, navigation }: { kind: LeftButton; navigation: Naviga
 function BackButton({ onPress }: { onPress: () => void }) {
   const language = useLanguage();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={labelsFor(language).back} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={labelsFor(language).back}
+      onPress={onPress}
+      style={styles.button}
+    >
       <FontAwesome name="angle-left" size={GLYPH + 8} color="white" />
     </Pressable>
   );
@@ -73,9 +78,8 @@ export function MenuButton({ navigation }: { navigation: Navigation }) {
   const language = useLanguage();
   const refresh = useUnreadRefresh();
   const drawerStatus = useContext(DrawerStatusContext);
-  const onPress = async () => {
-    await refresh();
-    toggleDrawer(navigation);
+  const onPress = () => {
+    void refresh().then(() => toggleDrawer(navigation));
   };
   return (
     <Pressable

@@ -23,10 +23,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-
 /** A stack of one screen with its header. Made once per screen, so navigators see a stable component. */
 function stackOf(screen: HeaderScreen) {
-  const header = (props: NativeStackHeaderProps) => <ShellHeader screen={screen} navigation={props.navigation} />;
+  const header = (props: NativeStackHeaderProps) => (
+    <ShellHeader screen={screen} navigation={props.navigation} />
+  );
   function OneScreenStack() {
     return (
       <Stack.Navigator screenOptions={{ header }}>
@@ -117,8 +118,14 @@ const gate = { routes: [{ name: 'AuthLoading' as const }] };
 export function RootNavigator({ tree }: { tree: Tree }) {
   return (
     <RunProvider tree={tree}>
-      <NavigationContainer linking={linking as LinkingOptions<ReactNavigation.RootParamList>} initialState={gate}>
-        <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <NavigationContainer
+        linking={linking as LinkingOptions<ReactNavigation.RootParamList>}
+        initialState={gate}
+      >
+        <Root.Navigator
+          initialRouteName="AuthLoading"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Root.Screen name="AuthLoading" component={EntryGate} />
           <Root.Screen name="Auth" component={Auth} />
           <Root.Screen name="App" component={AppDrawer} />

@@ -60,4 +60,3 @@ export function toggleDrawer(navigation: Navigation): void {
     }),
   );
 }
-

@@ -61,7 +61,8 @@ export type ScreenName =
   | 'Verification';
 
 /** Where a screen lives: a switch route, and for the drawer's screens the entry that holds it. */
-export type Place = { route: Exclude<RootRoute, 'App'>; entry?: undefined } | { route: 'App'; entry: DrawerEntry };
+export type Place =
+  { route: Exclude<RootRoute, 'App'>; entry?: undefined } | { route: 'App'; entry: DrawerEntry };
 
 export const places: { readonly [S in ScreenName]: Place } = {
   LoadingScreen: { route: 'Load' },
