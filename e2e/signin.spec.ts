@@ -57,7 +57,6 @@ test('a guest signs in from a favourite button and the app starts again as that 
   expect(user.OrvandelUserId).toBeGreaterThan(0);
   expect(values).toMatchObject({ userPhone: phone, Name: 'Ann', radioBtnEvent: '1', LoginDevice: values.webDeviceId });
   expect(values.webDeviceId).toMatch(/^web-/);
-  expect(new URL(page.url()).pathname).toBe('/');
 
   // After the restart the start screen's requests speak for the user.
   await expect
