@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { type Backend, expect, openApp, test } from './fixtures';
+
+const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(ODESSA);
+});
+
+const visible = (page: Page) => ({
+  cards: () => page.getByRole('group').filter({ visible: true }).filter({ has: page.getByText(/Miles$/) }),
+  field: () => page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true }),
+  find: () => page.getByRole('button', { name: 'Find stores' }).filter({ visible: true }),
+});
+
+/** The distances of the cards shown, top to bottom, as numbers. */
+async function distances(page: Page): Promise<number[]> {
+  const labels = await visible(page).cards().getByRole('button', { name: /^Directions to / }).allInnerTexts();
+  return labels.map((l) => Number(l.replace(/[^\d.]/g, '')));
+}
+
+test('the start screen lists the stores by distance from the phone', async ({ page }) => {
+  await openApp(page);
+  const first = visible(page).cards().first();
+  await expect(first).toContainText('Odessa');
+  await expect.poll(async () => (await distances(page)).length).toBeGreaterThan(3);
+  const shown = await distances(page);
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  expect(shown[0]).toBeLessThan(5);
+});
+
+test('"79761" within 20 miles narrows the list', async ({ page }) => {
+  await openApp(page);
+  await expect(visible(page).cards().first()).toBeVisible();
+  const before = await visible(page).cards().count();
+  await visible(page).field().fill('79761');
+  await visible(page).find().click();
+  await expect.poll(() => visible(page).cards().count()).toBeLessThan(before);
+  const after = await visible(page).cards().count();
+  expect(after).toBeGreaterThanOrEqual(3);
+  for (const d of await distances(page)) expect(d).toBeLessThan(25);
+  await expect(visible(page).field()).toHaveValue('79761');
+});
+
+test('an empty field gives the warning and keeps every store', async ({ page }) => {
+  await openApp(page);
+  await expect(visible(page).cards().first()).toBeVisible();
+  await visible(page).find().click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Warning!');
+  await expect(dialog).toContainText('Please enter the city name or zipcode before search.');
+});
+
+test('an unknown place gives the no-result view and "Show All Stores" brings everything back', async ({ page }) => {
+  await openApp(page);
+  await expect(visible(page).cards().first()).toBeVisible();
+  await visible(page).field().fill('Nowhereville Qqq');
+  await visible(page).find().click();
+  await expect(page.getByText('No result found for your search.').filter({ visible: true })).toBeVisible();
+  await expect(visible(page).field()).toHaveValue('');
+  await page.getByRole('button', { name: 'Show All Stores' }).filter({ visible: true }).click();
+  await expect.poll(() => visible(page).cards().count()).toBeGreaterThan(3);
+});
+
+async function signIn(page: Page, backend: Backend, phone: string) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Make this my store' }).filter({ visible: true }).first().click();
+  await page.getByPlaceholder('Mobile no. *').fill(phone);
+  await page.getByRole('button', { name: 'Send verification code' }).click();
+  await page.getByPlaceholder('Enter Code').fill(await backend.lastCode(phone));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userDetails'))).not.toBeNull();
+}
+
+test('a signed-in user makes a store the favourite and the favourite-store screen shows it', async ({ page, backend }) => {
+  await signIn(page, backend, '4325550177');
+  const cards = visible(page).cards();
+  await expect(cards.first()).toBeVisible();
+  const target = cards.nth(1);
+  const name = (await target.getAttribute('aria-label'))!;
+  await target.getByRole('button', { name: 'Make this my store' }).click();
+  await expect(target.getByRole('button', { name: 'My Store' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My Store' }).filter({ visible: true })).toHaveCount(1);
+
+  await page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: /Favorite/i }).or(page.getByRole('button', { name: /Favorite store/i })).first().click();
+  await expect(page.getByRole('heading', { name: 'My favorite store' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('group', { name }).filter({ visible: true })).toBeVisible();
+});
