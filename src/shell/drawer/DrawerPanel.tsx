@@ -10,7 +10,7 @@ import {
   type ParamListBase,
   useLinkBuilder,
 } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppConfig } from '../../services/config';
 import { useServices } from '../../services/context';
@@ -53,6 +53,8 @@ export function socialAddress(config: AppConfig, social: Social): string {
   }
 }
 
+const PICTURE_WIDTH = 267;
+
 const socials: readonly Social[] = ['facebook', 'twitter', 'instagram', 'youtube', 'linkedin', 'email'];
 
 /** The drawer's content: greeting, the entries as pictures, social links, web site, contact link, footer. */
@@ -62,6 +64,10 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
   const { tree, greetingName } = useRun();
   const { config, platform } = useServices();
   const { buildHref } = useLinkBuilder();
+  // The drawer is 80 % of the window; an entry's own padding takes about 64 of that.
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.min(PICTURE_WIDTH, width * 0.8 - 64);
+  const picture = { width: pictureWidth, height: (pictureWidth * 150) / 800 };
 
   return (
     <DrawerContentScrollView style={styles.panel} contentContainerStyle={styles.content}>
@@ -88,7 +94,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
             style={styles.entry}
             label={() => (
               <View>
-                <Image source={drawerPictures[tree][entry]} style={styles.picture} resizeMode="contain" />
+                <Image source={drawerPictures[tree][entry]} style={picture} resizeMode="contain" />
                 {entry === 'EventsDrawer' ? <UnreadBadge style={styles.entryBadge} /> : null}
               </View>
             )}
@@ -147,7 +153,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   entry: { marginVertical: 2, borderRadius: 12 },
-  picture: { width: '100%', aspectRatio: 800 / 150, height: undefined },
   entryBadge: { position: 'absolute', top: -6, right: -6 },
   follow: { color: 'grey', fontFamily: 'serif-bold', fontSize: 18, textAlign: 'center', marginTop: 20 },
   socialRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginVertical: 8 },
