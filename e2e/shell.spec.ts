@@ -137,3 +137,13 @@ test('the Spanish tree: Spanish titles, and drawing a header asks for no count',
   // One refresh per menu press, none from drawing the headers.
   expect(counts).toHaveLength(7);
 });
+
+test("a start at a drawer screen's address still begins at the gate and the start screen", async ({
+  page,
+  backend: _backend,
+}) => {
+  await page.goto('/app/locations');
+  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await expect(visible.heading(page, 'Locations')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
+});
