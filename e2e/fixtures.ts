@@ -143,11 +143,15 @@ export async function openApp(page: Page, options: { storage?: Record<string, st
 }
 
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({}, use) => {
-    const { backend, stop } = await startBackend();
-    await use(backend);
-    await stop();
-  },
+  // Every journey gets its own backend, whether or not it talks to it directly.
+  backend: [
+    async ({}, use) => {
+      const { backend, stop } = await startBackend();
+      await use(backend);
+      await stop();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
