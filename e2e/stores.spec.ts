@@ -31,16 +31,19 @@ test('the start screen lists the stores by distance from the phone', async ({ pa
   expect(shown[0]).toBeLessThan(5);
 });
 
-test('"79761" within 20 miles narrows the list', async ({ page }) => {
+test('"79761" within 20 miles narrows the list', async ({ page, context }) => {
+  // A shopper in El Paso looks for stores around Odessa, 280 miles away.
+  await context.setGeolocation({ latitude: 31.7619, longitude: -106.485 });
   await openApp(page);
-  await expect(visible(page).cards().first()).toBeVisible();
-  const before = await visible(page).cards().count();
+  await expect(visible(page).cards().first()).toContainText('El Paso');
   await visible(page).field().fill('79761');
   await visible(page).find().click();
-  await expect.poll(() => visible(page).cards().count()).toBeLessThan(before);
-  const after = await visible(page).cards().count();
-  expect(after).toBeGreaterThanOrEqual(3);
-  for (const d of await distances(page)) expect(d).toBeLessThan(25);
+  // The list is hidden while the search runs; judge it once the cards are back.
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  await expect(visible(page).cards().first()).toBeVisible();
+  const places = await visible(page).cards().evaluateAll((cards) => cards.map((c) => c.textContent ?? ''));
+  expect(places.length).toBeGreaterThanOrEqual(3);
+  for (const place of places) expect(place).toMatch(/Odessa|Midland/);
   await expect(visible(page).field()).toHaveValue('79761');
 });
 
@@ -81,8 +84,8 @@ test('a signed-in user makes a store the favourite and the favourite-store scree
   const target = cards.nth(1);
   const name = (await target.getAttribute('aria-label'))!;
   await target.getByRole('button', { name: 'Make this my store' }).click();
-  await expect(target.getByRole('button', { name: 'My Store' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'My Store' }).filter({ visible: true })).toHaveCount(1);
+  await expect(target.getByRole('button', { name: 'My Store', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My Store', exact: true }).filter({ visible: true })).toHaveCount(1);
 
   await page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first().click();
   await page.getByRole('link', { name: /Favorite/i }).or(page.getByRole('button', { name: /Favorite store/i })).first().click();
