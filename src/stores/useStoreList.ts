@@ -1,5 +1,5 @@
 // The store list and the store search of one screen: each screen runs its own copy with its variant.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/alerts';
 import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
@@ -76,7 +76,9 @@ export function useStoreList(variant: StoreListVariant) {
   const pickerRef = useRef('20');
   const searchGen = useRef(0);
   const variantRef = useRef(variant);
-  variantRef.current = variant;
+  useLayoutEffect(() => {
+    variantRef.current = variant;
+  }, [variant]);
 
   const setList = useCallback((next: ListStore[]) => {
     listRef.current = next;

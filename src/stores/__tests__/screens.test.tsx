@@ -40,7 +40,11 @@ function shop(id: number, lat: number | null, lng: number | null, extra: object 
 }
 
 const Root = createNativeStackNavigator();
-const Stub = (name: string) => () => <Text>{`route ${name}`}</Text>;
+const Stub = (name: string) => {
+  const StubScreen = () => <Text>{`route ${name}`}</Text>;
+  StubScreen.displayName = `Stub(${name})`;
+  return StubScreen;
+};
 
 async function show(
   Screen: () => React.ReactElement,
