@@ -103,3 +103,8 @@ for (const { file, svg } of pictures) {
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(out);
   console.log('wrote', path.relative(process.cwd(), out));
 }
+
+// The store-list and sign-in pictures are drawn by scripts of their own; one command makes them all.
+const { writeStorePictures } = await import('./store-pictures.mjs');
+await writeStorePictures(imagesDir);
+await import('./generate-signin-assets.mjs');
