@@ -19,7 +19,7 @@ import { profileRoutes } from './routes/profile';
 import { signinRoutes } from './routes/signin';
 import { storeRoutes } from './routes/stores';
 import { generateMedia } from './seed/media';
-import { seedIfEmpty } from './seed/seed';
+import { seedIfEmpty, seedStoreCount } from './seed/seed';
 import { standins } from './standins';
 
 export interface BuildOptions {
@@ -117,7 +117,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   const db = openDatabase(location);
   app.addHook('onClose', async () => db.destroy());
   await migrate(db);
-  await seedIfEmpty(db, now());
+  await seedIfEmpty(db, now(), seedStoreCount(env));
   if (options.media !== false) await generateMedia(config.mediaCacheDir);
 
   const ctx = makeContext(config, db, options.smsSender ?? new OutboxSmsSender(config.dataDir), mediaDir, now);

@@ -2,7 +2,16 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { zipData } from '../standins/zipdata';
-import { dayHours, flyerPagePath, flyerThumbPath, seedEvents, seedItems, seedStores, storePicturePath } from './catalog';
+import {
+  dayHours,
+  flyerPagePath,
+  flyerThumbPath,
+  type SeedStore,
+  seedEvents,
+  seedItems,
+  seedStores,
+  storePicturePath,
+} from './catalog';
 
 function localStamp(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -18,13 +27,36 @@ function isoDay(d: Date): string {
   return d.toISOString().slice(0, 10);
 }
 
+/**
+ * The demo chain, or `count` stores for load measurements: the first `count` of it, or it repeated with numbered
+ * names and without weekly ads (their flyer pages are never rendered).
+ */
+export function demoStores(count: number = seedStores.length): SeedStore[] {
+  if (count <= seedStores.length) return seedStores.slice(0, count);
+  return Array.from({ length: count }, (_, i) => {
+    const store = seedStores[i % seedStores.length] as SeedStore;
+    if (i < seedStores.length) return store;
+    const copy = Math.floor(i / seedStores.length) + 1;
+    return { ...store, slug: `${store.slug}-${copy}`, name: `${store.name} #${copy}`, nameEs: `${store.nameEs} #${copy}`, pages: 0 };
+  });
+}
+
+/** `SEED_STORE_COUNT`: how many stores a fresh database gets; unset means the demo chain as it is. */
+export function seedStoreCount(env: Record<string, string | undefined>): number | undefined {
+  const raw = env.SEED_STORE_COUNT;
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error('SEED_STORE_COUNT must be a positive whole number');
+  return value;
+}
+
 /** Fills an empty database with the demo chain; a database that has stores is left alone. */
-export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
+export async function seedIfEmpty(db: Db, now: Date, storeCount?: number): Promise<boolean> {
   const any = await db.selectFrom('stores').select('id').limit(1).executeTakeFirst();
   if (any) return false;
   const zips = zipData();
   await db.transaction().execute(async (trx) => {
-    for (const [index, store] of seedStores.entries()) {
+    for (const [index, store] of demoStores(storeCount).entries()) {
       const place = zips.lookup(store.zip);
       if (!place) throw new Error(`seed ZIP ${store.zip} is not in the ZIP data`);
       const { id } = await trx
