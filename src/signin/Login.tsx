@@ -36,7 +36,7 @@ export function Login() {
         onChangeText={login.setMobileNumber}
         keyboardType="number-pad"
         maxLength={10}
-        autoComplete="tel"
+        autoComplete="tel-national"
       />
       <AuthButton title={t('Send_verification_code')} waiting={login.waiting} onPress={login.send} />
     </AuthFrame>

@@ -54,11 +54,22 @@ export async function checkDeviceRegistration(
   }
 }
 
-/** `checkDeviceRegistration` with the known device kept for the life of the calling screen. */
+/**
+ * `checkDeviceRegistration` with the known device kept for the life of the calling screen. A load that
+ * starts while a check is still out joins it, so one unknown device is registered once. Never rejects.
+ */
 export function useDeviceCheck(): () => Promise<void> {
   const services = useServices();
   const knownDevice = useRef<string | null>('');
-  return useCallback(() => checkDeviceRegistration(services, knownDevice), [services]);
+  const running = useRef<Promise<void> | null>(null);
+  return useCallback(() => {
+    running.current ??= checkDeviceRegistration(services, knownDevice)
+      .catch(() => {})
+      .finally(() => {
+        running.current = null;
+      });
+    return running.current;
+  }, [services]);
 }
 
 /**

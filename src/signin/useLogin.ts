@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { showServerAlert } from '../services/alerts';
 import { useServices } from '../services/context';
-import { activeLanguage, type Language, t } from '../services/i18n';
+import { type Language, t, useLanguage } from '../services/i18n';
 import { verifyNumber } from './api';
 import { chooseLanguage } from './language';
 import { goToHomeScreen } from './navigation';
@@ -16,7 +16,8 @@ export function useLogin() {
   const [name, setName] = useState('');
   const [mobileNumber, setMobileNumber] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const [markedLanguage, setMarkedLanguage] = useState<Language>(activeLanguage);
+  // The marked label is the active language: a choice made on the code screen shows here on going back.
+  const markedLanguage = useLanguage();
 
   // The redemption scanner needs the camera later; the answer does not matter here.
   useEffect(() => {
@@ -24,7 +25,6 @@ export function useLogin() {
   }, [platform]);
 
   const chooseLabel = (language: Language) => {
-    setMarkedLanguage(language);
     chooseLanguage(store, language).catch(() => {});
   };
 

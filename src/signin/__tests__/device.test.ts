@@ -1,9 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { ServicesProvider } from '../../services/context';
 
 import type { SettingValues } from '../../services/settings/keys';
 import { createMemoryMedium, createSettingsStore } from '../../services/settings/store';
 import { fakeBackend, fakePlatform, fakeStore, testServices } from '../../testing/kit';
-import { checkDeviceRegistration, runSingleDeviceGuard, signOut } from '../device';
+import { checkDeviceRegistration, runSingleDeviceGuard, signOut, useDeviceCheck } from '../device';
 
 const backend = fakeBackend();
 const user = { OrvandelUserId: 31, access_key: 'key 31/+', ApplicationKey: 'App31', IsActive: true };
@@ -147,5 +151,37 @@ describe('device check of the member home', () => {
     ]);
     expect(known.current).toBe('tok-other');
     expect(s.alert.shown).toEqual([]);
+  });
+
+  describe('as a screen uses it', () => {
+    async function hookWith(s: ReturnType<typeof services>) {
+      const wrapper = ({ children }: { children: ReactNode }) => createElement(ServicesProvider, { services: s }, children);
+      return (await renderHook(() => useDeviceCheck(), { wrapper })).result.current;
+    }
+
+    it('a load that starts while a check is out joins it: one registration', async () => {
+      backend.answer('GET', 'api/Account/GetLoginDevice', '');
+      backend.answer('POST', 'api/Account/RegisterDevice', {});
+      const check = await hookWith(services());
+      await act(() => Promise.all([check(), check()]));
+      expect(backend.requests.map((r) => r.path)).toEqual([
+        'api/Account/GetLoginDevice?OrvandelUserId=31',
+        'api/Account/RegisterDevice',
+      ]);
+    });
+
+    it('a store that cannot be read gives no rejection, and the next load asks again', async () => {
+      const s = services();
+      const get = s.store.get;
+      s.store.get = jest.fn(async () => {
+        throw new Error('disk');
+      });
+      const check = await hookWith(s);
+      await expect(check()).resolves.toBeUndefined();
+      s.store.get = get;
+      backend.answer('GET', 'api/Account/GetLoginDevice', 'push-token-A');
+      await check();
+      expect(backend.requests.map((r) => r.path)).toEqual(['api/Account/GetLoginDevice?OrvandelUserId=31']);
+    });
   });
 });

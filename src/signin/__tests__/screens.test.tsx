@@ -164,6 +164,14 @@ describe('Login', () => {
     expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
   });
 
+  it('the marked label follows a language chosen elsewhere, such as on the code screen', async () => {
+    await show('Login');
+    await act(async () => setActiveLanguage('es'));
+    const size = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).fontSize as number;
+    expect(size('Español')).toBeGreaterThan(size('English'));
+    expect(screen.getByRole('heading', { name: 'Iniciar sesión' })).toBeTruthy();
+  });
+
   it('the close button goes to the member home', async () => {
     await show('Login');
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
