@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ServicesProvider } from '../../services/context';
 
@@ -155,7 +155,7 @@ describe('device check of the member home', () => {
 
   describe('as a screen uses it', () => {
     async function hookWith(s: ReturnType<typeof services>) {
-      const wrapper = ({ children }: { children: ReactNode }) => createElement(ServicesProvider, { services: s }, children);
+      const wrapper = ({ children }: { children: ReactNode }) => <ServicesProvider services={s}>{children}</ServicesProvider>;
       return (await renderHook(() => useDeviceCheck(), { wrapper })).result.current;
     }
 
