@@ -10,7 +10,7 @@ export function decode<T>(outcome: Outcome, schema: z.ZodType<T>): Outcome<T> {
   return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
 }
 
-const eventCountSchema = z.object({ UnReadEvent: z.number() }).passthrough();
+const eventCountSchema = z.object({ UnReadEvent: z.number().int() }).passthrough();
 
 /** The unread-events count of the identity's user (user 0 for a guest). */
 export async function getEventCount(backend: BackendClient, identity: Identity): Promise<Outcome<number>> {

@@ -106,6 +106,7 @@ describe('the menu button', () => {
     ['no connection', 'network-error' as const, null],
     ['an HTML error page', { status: 500, text: '<html></html>' }, null],
     ['a reply of another shape', { UnReadEvent: '7' }, null],
+    ['a count that is not whole', { UnReadEvent: 2.5 }, null],
   ])('with %s from the backend still opens the drawer (badge %j)', async (_, answer, badge) => {
     backend.answer('GET', COUNT, answer);
     await start();
