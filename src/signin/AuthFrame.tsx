@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
+    // A label that wraps (the Spanish one on narrow phones) keeps clear of the rounded edge.
+    paddingVertical: 8,
   },
-  buttonText: { color: '#0b5d3b', fontFamily: 'serif-bold' },
+  buttonText: { color: '#0b5d3b', fontFamily: 'serif-bold', textAlign: 'center' },
 });
