@@ -10,7 +10,12 @@ export function UnreadBadge({ style }: { style?: StyleProp<ViewStyle> }) {
   const text = useUnreadBadge();
   if (text === null) return null;
   return (
-    <View accessible accessibilityLabel={labelsFor(language).unread(text)} style={[styles.badge, style]}>
+    <View
+      accessible
+      role="img"
+      accessibilityLabel={labelsFor(language).unread(text)}
+      style={[styles.badge, style]}
+    >
       <Text allowFontScaling={false} style={styles.text}>
         {text}
       </Text>

@@ -2,6 +2,7 @@ import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
   DrawerItem,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
 import {
   CommonActions,
@@ -10,6 +11,7 @@ import {
   type ParamListBase,
   useLinkBuilder,
 } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppConfig } from '../../services/config';
@@ -22,6 +24,7 @@ import { drawerPictures, socialIcons } from '../pictures';
 import { greeting, hostName } from '../rules';
 import { useRun } from '../run';
 import { UnreadBadge } from '../UnreadBadge';
+import { useDrawerFocus } from './focus';
 
 // Each entry's spoken label is its drawer-section caption without the trailing blank.
 const captionKeys: { readonly [E in DrawerEntry]: MessageKey } = {
@@ -68,81 +71,88 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
   const { width } = useWindowDimensions();
   const pictureWidth = Math.min(PICTURE_WIDTH, width * 0.8 - 64);
   const picture = { width: pictureWidth, height: (pictureWidth * 150) / 800 };
+  const panel = useRef<View>(null);
+  useDrawerFocus(panel, useDrawerStatus() === 'open');
 
   return (
-    <DrawerContentScrollView style={styles.panel} contentContainerStyle={styles.content}>
-      <Text allowFontScaling={false} style={styles.greeting}>
-        {greetingName === undefined ? ' ' : greeting(t('Welcome'), greetingName)}
-      </Text>
-      {state.routes.map((route, i) => {
-        const entry = route.name as DrawerEntry;
-        const focused = i === state.index;
-        const onPress = () =>
-          navigation.dispatch({
-            ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
-            target: state.key,
-          });
-        return (
-          <DrawerItem
-            key={route.key}
-            href={buildHref(route.name, route.params)}
-            focused={focused}
-            activeTintColor="white"
-            activeBackgroundColor="#f1f1f1"
-            accessibilityLabel={t(captionKeys[entry]).trimEnd()}
-            onPress={onPress}
-            style={styles.entry}
-            label={() => (
-              <View>
-                <Image source={drawerPictures[tree][entry]} style={picture} resizeMode="contain" />
-                {entry === 'EventsDrawer' ? <UnreadBadge style={styles.entryBadge} /> : null}
-              </View>
-            )}
-          />
-        );
-      })}
-      <Text allowFontScaling={false} style={styles.follow}>
-        {t('Follow_us_on')}:
-      </Text>
-      <View style={styles.socialRow}>
-        {socials.map((social) => (
-          <Pressable
-            key={social}
-            accessibilityRole="button"
-            accessibilityLabel={labels[social]}
-            onPress={() => void platform.linking.open(socialAddress(config, social))}
-            style={styles.socialTarget}
-          >
-            <Image source={socialIcons[social]} style={styles.socialIcon} />
-          </Pressable>
-        ))}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void platform.linking.open(config.webSiteUrl)}
-        style={styles.link}
-      >
-        <Text allowFontScaling={false} style={styles.webSite}>
-          {hostName(config.webSiteUrl)}
+    <View ref={panel} style={styles.fill}>
+      <DrawerContentScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <Text allowFontScaling={false} style={styles.greeting}>
+          {greetingName === undefined ? ' ' : greeting(t('Welcome'), greetingName)}
         </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => goToScreen(navigation as unknown as NavigationProp<ParamListBase>, 'ContactUsScreen')}
-        style={styles.link}
-      >
-        <Text allowFontScaling={false} style={styles.contact}>
-          {t('Contact_us')}
+        {state.routes.map((route, i) => {
+          const entry = route.name as DrawerEntry;
+          const focused = i === state.index;
+          const onPress = () =>
+            navigation.dispatch({
+              ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+              target: state.key,
+            });
+          return (
+            <DrawerItem
+              key={route.key}
+              href={buildHref(route.name, route.params)}
+              focused={focused}
+              activeTintColor="white"
+              activeBackgroundColor="#f1f1f1"
+              accessibilityLabel={t(captionKeys[entry]).trimEnd()}
+              onPress={onPress}
+              style={styles.entry}
+              label={() => (
+                <View>
+                  <Image source={drawerPictures[tree][entry]} style={picture} resizeMode="contain" />
+                  {entry === 'EventsDrawer' ? <UnreadBadge style={styles.entryBadge} /> : null}
+                </View>
+              )}
+            />
+          );
+        })}
+        <Text allowFontScaling={false} style={styles.follow}>
+          {t('Follow_us_on')}:
         </Text>
-      </Pressable>
-      <Text allowFontScaling={false} style={styles.footer}>
-        {config.footerText}
-      </Text>
-    </DrawerContentScrollView>
+        <View style={styles.socialRow}>
+          {socials.map((social) => (
+            <Pressable
+              key={social}
+              accessibilityRole="button"
+              accessibilityLabel={labels[social]}
+              onPress={() => void platform.linking.open(socialAddress(config, social))}
+              style={styles.socialTarget}
+            >
+              <Image source={socialIcons[social]} style={styles.socialIcon} />
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void platform.linking.open(config.webSiteUrl)}
+          style={styles.link}
+        >
+          <Text allowFontScaling={false} style={styles.webSite}>
+            {hostName(config.webSiteUrl)}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            goToScreen(navigation as unknown as NavigationProp<ParamListBase>, 'ContactUsScreen')
+          }
+          style={styles.link}
+        >
+          <Text allowFontScaling={false} style={styles.contact}>
+            {t('Contact_us')}
+          </Text>
+        </Pressable>
+        <Text allowFontScaling={false} style={styles.footer}>
+          {config.footerText}
+        </Text>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   panel: { backgroundColor: 'white' },
   content: { paddingBottom: 24 },
   greeting: {

@@ -86,6 +86,7 @@ export function MenuButton({ navigation }: { navigation: Navigation }) {
       accessibilityRole="button"
       accessibilityLabel={labelsFor(language).menu}
       aria-expanded={drawerStatus === 'open'}
+      testID="menu-button"
       onPress={onPress}
       style={styles.button}
     >
