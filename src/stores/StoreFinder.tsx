@@ -30,7 +30,7 @@ export function StoreFinder({ variant, beforeFocusLoad }: Props) {
   const list = useStoreList(variant);
   const [picked, setPicked] = useState(false);
   const _makeMyStore = useMakeMyStore(list._colorChange);
-  const { focusLoad } = list;
+  const { focusLoad, setPickerValue } = list;
 
   useFocusEffect(
     useCallback(() => {
@@ -50,9 +50,9 @@ export function StoreFinder({ variant, beforeFocusLoad }: Props) {
   const onPick = useCallback(
     (value: string) => {
       setPicked(true);
-      list.setPickerValue(value);
+      setPickerValue(value);
     },
-    [list.setPickerValue],
+    [setPickerValue],
   );
 
   return (

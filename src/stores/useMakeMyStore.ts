@@ -22,7 +22,8 @@ export function useMakeMyStore(colorChange: (storeId: number) => void) {
       // The snapshot of the card as shown now; it stays whatever the answer.
       await store.set('currDis', card.currDis ?? '');
       await store.set('src', JSON.stringify(card.Src));
-      const answer = await addToFavorite(backend, identityOf(details, await store.get('UserToken')), card.StoreId);
+      // A signed-in user's requests carry the record's own access key: no further key is read.
+      const answer = await addToFavorite(backend, identityOf(details, null), card.StoreId);
       if (!answer.ok) {
         showNetworkAlert(alert);
         return;

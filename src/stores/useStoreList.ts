@@ -38,8 +38,8 @@ export interface StoreListVariant {
   alwaysFixOnPin: boolean;
   /** Asks for the notification permission after each load when notifications are on. */
   notificationsAfterLoad: boolean;
-  /** Runs before the find and pin buttons search (the locations screen switches views). */
-  beforeSearch?: () => void;
+  /** Runs first on the find and pin buttons (the locations screen switches views; on find it also takes a fix). */
+  beforeSearch?: (button: 'find' | 'pin') => void;
   /** Runs with the identity of each load, before the request (the member home's device check). */
   beforeRequest?: (identity: Identity) => void;
 }
@@ -75,6 +75,7 @@ export function useStoreList(variant: StoreListVariant) {
   const zipRef = useRef('');
   const pickerRef = useRef('20');
   const searchGen = useRef(0);
+  const loadGen = useRef(0);
   const variantRef = useRef(variant);
   useLayoutEffect(() => {
     variantRef.current = variant;
@@ -116,6 +117,7 @@ export function useStoreList(variant: StoreListVariant) {
   /** Loads every store; gives back the position fix it started, if any, for the pin button to wait on. */
   const loadStores = useCallback(
     async (forceFix = false): Promise<{ fix: Promise<void> | null }> => {
+      const mine = ++loadGen.current;
       const token = await store.get('UserToken');
       const redeem = await store.get('redeemCode');
       const event = await store.get('radioBtnEvent');
@@ -127,6 +129,8 @@ export function useStoreList(variant: StoreListVariant) {
       const identity = identityOf(details, token);
       variantRef.current.beforeRequest?.(identity);
       const outcome = await getAllStores(backend, identity);
+      // An older load answering late must not replace the list of a newer one (or the result filtered from it).
+      if (mine !== loadGen.current) return { fix: null };
       if (!outcome.ok) {
         showServerAlert(alert);
         setRefreshing(false);
@@ -277,7 +281,7 @@ export function useStoreList(variant: StoreListVariant) {
 
   const searchHandle = useCallback(async () => {
     const gen = ++searchGen.current;
-    variantRef.current.beforeSearch?.();
+    variantRef.current.beforeSearch?.('find');
     setSearching(true);
     await loadStores();
     if (gen !== searchGen.current) return;
@@ -286,7 +290,7 @@ export function useStoreList(variant: StoreListVariant) {
 
   const searchByCurrPin = useCallback(async () => {
     const gen = ++searchGen.current;
-    variantRef.current.beforeSearch?.();
+    variantRef.current.beforeSearch?.('pin');
     setRefreshing(true);
     const { fix } = await loadStores(variantRef.current.alwaysFixOnPin);
     if (fix) await fix;

@@ -278,6 +278,30 @@ describe('ZIP search', () => {
     expect(card(2).getByText('24.6 Miles')).toBeTruthy();
   });
 
+  it('a slow focus load answering after a search does not bring back the stores the search dropped', async () => {
+    let release: () => void = () => {};
+    let loads = 0;
+    backend.answer('GET', 'api/Account/GetAllLocationApp', async () => {
+      loads += 1;
+      if (loads === 1) await new Promise<void>((r) => (release = r));
+      return [shop(1, 31.9, -102.3), shop(2, 33.5, -101.8)];
+    });
+    backend.answer('GET', 'api/Account/GetLoginDevice', 'push-token-A');
+    backend.answer('POST', 'api/Account/AddToFavorite', { Response: 'Store added to favorite', Status: true });
+    answerZip();
+    backend.answer('GET', GOOGLE + 'distancematrix/json', {
+      rows: [{ elements: [{ status: 'OK', distance: { text: '2.0 mi', value: 3219 } }, { status: 'OK', distance: { text: '90.0 mi', value: 144841 } }] }],
+    });
+    await show(HomeScreen, { ...signedIn, radioBtnLoc: '0' });
+    await search('79761');
+    await waitFor(() => expect(cardOrder()).toEqual(['store-1']));
+    release();
+    // The favourite's round trip starts after the late answer is in, so the list is judged after it.
+    await fireEvent.press(card(1).getByRole('button', { name: 'Make this my store' }));
+    await waitFor(() => expect(card(1).getByText('My Store')).toBeTruthy());
+    expect(cardOrder()).toEqual(['store-1']);
+  });
+
   it('an empty field warns, shows the full list and asks no outside service', async () => {
     backend.answer('GET', 'api/Account/GetAllLocationApp', [shop(1, 31.9, -102.3)]);
     const { alert } = await show(LoadingScreen, { radioBtnLoc: '0' });
@@ -381,10 +405,16 @@ describe('favourite button', () => {
     backend.answer('POST', 'api/Account/AddToFavorite', { Response: 'Store added to favorite', Status: true });
     const { store, alert } = await show(LoadingScreen, { ...signedIn, radioBtnLoc: '1' });
     await waitFor(() => expect(cardOrder()).toEqual(['store-2', 'store-1']));
+    // The press reads the user, then writes the snapshot; nothing else touches the store before the request.
+    const touched: string[] = [];
+    const get = store.get.bind(store);
+    store.get = async (key) => (touched.push(`get ${key}`), get(key));
+    const writesBefore = store.writes.length;
     await fireEvent.press(card(2).getByRole('button', { name: 'Make this my store' }));
     await waitFor(() => expect(card(2).getByText('My Store')).toBeTruthy());
     expect(screen.getAllByText('My Store')).toHaveLength(1);
-    expect(store.writes.filter(([k]) => k === 'currDis' || k === 'src')).toEqual([
+    expect(touched).toEqual(['get userDetails']);
+    expect(store.writes.slice(writesBefore)).toEqual([
       ['currDis', '0.3'],
       ['src', '0'],
     ]);
