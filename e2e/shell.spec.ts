@@ -147,3 +147,98 @@ test("a start at a drawer screen's address still begins at the gate and the star
   await expect(visible.heading(page, 'Locations')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
 });
+
+test('the drawer by keyboard: focus moves in, Tab stays inside, Escape returns to the menu button', async ({
+  page,
+  backend: _backend,
+}) => {
+  await openApp(page, { storage: { Name: 'Ann' } });
+  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(visible.button(page, 'Menu')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(visible.menu(page, 'Menu')).toHaveAttribute('aria-expanded', 'true');
+  await expect(visible.button(page, 'Home')).toBeFocused();
+  // Backwards from the first entry wraps to the contact link, forwards from it back to the first entry.
+  await page.keyboard.press('Shift+Tab');
+  await expect(visible.button(page, 'Contact us')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(visible.button(page, 'Home')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(visible.button(page, 'Menu')).toHaveAttribute('aria-expanded', 'false');
+  await expect(visible.button(page, 'Menu')).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(visible.button(page, 'Home')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(visible.button(page, 'Locations')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(visible.heading(page, 'Locations')).toBeVisible();
+  await expect(visible.button(page, 'Menu')).toBeFocused();
+});
+
+for (const [language, storage, menu] of [
+  ['English', {}, 'Menu'],
+  ['Spanish', { languageSetting: 'Español' }, 'Menú'],
+] as const) {
+  test(`in ${language} every control of the header and the drawer is a named button of 44 by 44 at least`, async ({
+    page,
+    backend: _backend,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page, { storage });
+    await expect(visible.button(page, menu)).toBeVisible();
+    for (const name of [menu, language === 'English' ? 'Search' : 'Buscar']) {
+      const box = await visible.button(page, name).boundingBox();
+      expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(44);
+    }
+    await openDrawer(page, menu);
+    const controls = page.getByRole('button').filter({ visible: true });
+    const names = await controls.evaluateAll((els) =>
+      els.map((el) => ({
+        name: (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText).trim(),
+        width: el.getBoundingClientRect().width,
+        height: el.getBoundingClientRect().height,
+      })),
+    );
+    const expected =
+      language === 'English'
+        ? [
+            'Home',
+            'Locations',
+            'Favorite store',
+            'Weekly ads',
+            'Events',
+            'Shopping list',
+            'My settings',
+            'Contact us',
+          ]
+        : [
+            'Inicio',
+            'Ubicaciones',
+            'Tienda favorita',
+            'Folleto semanal',
+            'Eventos',
+            'Mi lista',
+            'Mi configuración',
+            'Contáctanos',
+          ];
+    expect(names.map((n) => n.name)).toEqual(
+      expect.arrayContaining([
+        ...expected,
+        'Facebook',
+        'Twitter',
+        'Instagram',
+        'YouTube',
+        'LinkedIn',
+        'Email',
+        'www.orvandel.example',
+      ]),
+    );
+    for (const control of names) {
+      expect(control.name, 'a spoken name').not.toBe('');
+      expect(control.width, control.name).toBeGreaterThanOrEqual(44);
+      expect(control.height, control.name).toBeGreaterThanOrEqual(44);
+    }
+  });
+}
