@@ -8,7 +8,8 @@ const asRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: '../test-results',
+  // Per build folder, so two runs in one checkout keep their traces apart.
+  outputDir: `../test-results/${E2E_BUILD_DIR}`,
   // One backend port: journeys run one at a time, each on a fresh backend.
   workers: 1,
   fullyParallel: false,
