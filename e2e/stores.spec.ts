@@ -92,3 +92,34 @@ test('a signed-in user makes a store the favourite and the favourite-store scree
   await expect(page.getByRole('heading', { name: 'My favorite store' }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('group', { name }).filter({ visible: true })).toBeVisible();
 });
+
+for (const width of [320, 360, 414, 430]) {
+  test(`at ${width} px wide the search row fits and the cards keep a margin`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width, height: 860 });
+    await openApp(page);
+    await expect(visible(page).cards().first()).toBeVisible();
+    const row = [
+      visible(page).field(),
+      page.getByRole('button', { name: 'Search radius' }).filter({ visible: true }),
+      visible(page).find(),
+      page.getByRole('button', { name: 'Use my location' }).filter({ visible: true }),
+    ];
+    for (const control of row) {
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    // The card, and what is drawn in it, end short of the window's edges.
+    const card = (await visible(page).cards().first().boundingBox())!;
+    expect(card.x).toBeGreaterThan(0);
+    expect(card.x + card.width).toBeLessThan(width);
+    const atEdges = await page.evaluate(
+      ([y, w]) => [1, w - 1].map((x) => document.elementFromPoint(x, y)?.closest('[role="group"]') != null),
+      [card.y + card.height / 2, width],
+    );
+    expect(atEdges).toEqual([false, false]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: testInfo.outputPath(`stores-${width}.png`) });
+  });
+}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../services/i18n';
 import { radiusLabel, storeLabels } from './labels';
@@ -20,16 +20,34 @@ interface Props {
   showHeading?: boolean;
 }
 
+/** Touch targets never shrink below this, however narrow the window. */
+const MIN_TARGET = 44;
+
+/** The row's sizes as fractions of the window's width, so field, picker and both buttons fit from 320 px up. */
+export function searchBarSizes(width: number) {
+  return {
+    padding: width * 0.025,
+    gap: width * 0.015,
+    button: Math.max(MIN_TARGET, width * 0.11),
+    icon: Math.max(20, width * 0.055),
+    picker: width * 0.25,
+    text: width * 0.036,
+    heading: width * 0.05,
+  };
+}
+
 function RadiusPicker({
   english,
   value,
   picked,
   onPick,
+  sizes,
 }: {
   english: boolean;
   value: string;
   picked: boolean;
   onPick(v: string): void;
+  sizes: ReturnType<typeof searchBarSizes>;
 }) {
   const [open, setOpen] = useState(false);
   const shown = picked ? radiusLabel(value, english) : '20 ' + t('Miles');
@@ -40,12 +58,12 @@ function RadiusPicker({
         accessibilityLabel={storeLabels().radius}
         accessibilityHint={shown}
         onPress={() => setOpen(true)}
-        style={styles.picker}
+        style={[styles.picker, { width: sizes.picker, height: sizes.button }]}
       >
-        <Text allowFontScaling={false} style={styles.pickerText}>
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.pickerText, { fontSize: sizes.text }]}>
           {shown}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={18} color="#1a1a1a" />
+        <MaterialCommunityIcons name="chevron-down" size={sizes.text * 1.2} color="#1a1a1a" />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -67,7 +85,7 @@ function RadiusPicker({
                 }}
                 style={styles.choice}
               >
-                <Text allowFontScaling={false} style={styles.pickerText}>
+                <Text allowFontScaling={false} style={[styles.pickerText, { fontSize: sizes.text * 1.1 }]}>
                   {radiusLabel(v, english)}
                 </Text>
               </Pressable>
@@ -81,17 +99,19 @@ function RadiusPicker({
 
 function SearchBarView(props: Props) {
   const labels = storeLabels();
+  const sizes = searchBarSizes(useWindowDimensions().width);
+  const button = [styles.icon, { width: sizes.button, height: sizes.button, borderRadius: sizes.button / 2 }];
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingHorizontal: sizes.padding }]}>
       {props.showHeading !== false ? (
-        <Text allowFontScaling={false} role="heading" style={styles.heading}>
+        <Text allowFontScaling={false} role="heading" style={[styles.heading, { fontSize: sizes.heading }]}>
           {t('Nearby_stores')}
         </Text>
       ) : null}
-      <View style={styles.row}>
+      <View style={[styles.row, { gap: sizes.gap }]}>
         <TextInput
           allowFontScaling={false}
-          style={styles.field}
+          style={[styles.field, { height: sizes.button, fontSize: sizes.text, paddingHorizontal: sizes.gap * 1.5 }]}
           value={props.zipCode}
           placeholder={t('placeHolder')}
           accessibilityLabel={t('placeHolder')}
@@ -105,22 +125,23 @@ function SearchBarView(props: Props) {
           value={props.pickerValue}
           picked={props.picked}
           onPick={props.onPick}
+          sizes={sizes}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.find}
           onPress={props.onFind}
-          style={styles.icon}
+          style={button}
         >
-          <MaterialCommunityIcons name="magnify" size={24} color="#fff" />
+          <MaterialCommunityIcons name="magnify" size={sizes.icon} color="#fff" />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.pin}
           onPress={props.onPin}
-          style={styles.icon}
+          style={button}
         >
-          <MaterialCommunityIcons name="map-marker" size={24} color="#fff" />
+          <MaterialCommunityIcons name="map-marker" size={sizes.icon} color="#fff" />
         </Pressable>
       </View>
     </View>
@@ -130,35 +151,37 @@ function SearchBarView(props: Props) {
 export const SearchBar = memo(SearchBarView);
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
-  heading: { fontFamily: 'serif-bold', fontSize: 20, color: '#1a1a1a', marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bar: { paddingTop: 8, paddingBottom: 6 },
+  heading: { fontFamily: 'serif-bold', color: '#1a1a1a', marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // A web input is as wide as its default size unless it may shrink below it.
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: 44,
     borderWidth: 1,
     borderColor: '#b9b9b9',
     borderRadius: 8,
-    paddingHorizontal: 10,
     fontFamily: 'serif-regular',
-    fontSize: 15,
     backgroundColor: '#fff',
   },
   picker: {
     minHeight: 44,
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
     borderWidth: 1,
     borderColor: '#b9b9b9',
     borderRadius: 8,
     backgroundColor: '#fff',
   },
-  pickerText: { fontFamily: 'serif-regular', fontSize: 14, color: '#1a1a1a' },
+  pickerText: { flexShrink: 1, fontFamily: 'serif-regular', color: '#1a1a1a' },
   icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    flexShrink: 0,
     backgroundColor: '#7d19bf',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
-import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../services/i18n';
 import { storeLabels } from './labels';
@@ -34,18 +34,21 @@ function StoreCardView(props: StoreCardProps) {
   const name = storeName(store, english);
   const labels = storeLabels();
   const phone = phoneText(store.Phone);
+  const { width } = useWindowDimensions();
+  const margin = { marginHorizontal: width * 0.03 };
+  const font = (fraction: number) => ({ fontSize: width * fraction });
   // The web has no dialler to hand "tel:" to: the number is a link the browser offers to call.
   const callProps =
     Platform.OS === 'web' ? ({ href: 'tel:' + store.Phone } as object) : { onPress: () => onCall(store) };
   return (
-    <View testID={`store-${store.StoreId}`} role="group" aria-label={name} style={styles.outer}>
+    <View testID={`store-${store.StoreId}`} role="group" aria-label={name} style={[styles.outer, margin]}>
       <ImageBackground
         source={listPictures[props.picture ?? store.Src]}
         style={styles.card}
         imageStyle={styles.image}
       >
         <Line>
-          <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
+          <Text allowFontScaling={false} style={[styles.name, font(0.042)]} numberOfLines={1}>
             {name}
           </Text>
           <Pressable
@@ -55,20 +58,20 @@ function StoreCardView(props: StoreCardProps) {
             style={[styles.pill, { backgroundColor: props.distanceColor ?? store.MilesColor }]}
           >
             <MaterialCommunityIcons name="directions" size={18} color="#fff" />
-            <Text allowFontScaling={false} style={styles.pillText}>
+            <Text allowFontScaling={false} style={[styles.pillText, font(0.034)]}>
               {distanceLabel(props.distance ?? store.currDis, t('Miles'))}
             </Text>
           </Pressable>
         </Line>
         <Line>
-          <Text allowFontScaling={false} style={styles.address} numberOfLines={2}>
+          <Text allowFontScaling={false} style={[styles.address, font(0.034)]} numberOfLines={2}>
             {addressLine(store)}
           </Text>
           <View style={styles.hours}>
-            <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
+            <Text allowFontScaling={false} style={[styles.small, font(0.03)]} numberOfLines={1}>
               {daysText(store, english)}
             </Text>
-            <Text allowFontScaling={false} style={styles.small} numberOfLines={1}>
+            <Text allowFontScaling={false} style={[styles.small, font(0.03)]} numberOfLines={1}>
               {hoursText(store)}
             </Text>
           </View>
@@ -81,7 +84,7 @@ function StoreCardView(props: StoreCardProps) {
             {...callProps}
           >
             <MaterialCommunityIcons name="phone" size={18} color="#1a1a1a" />
-            <Text allowFontScaling={false} style={styles.phoneText}>
+            <Text allowFontScaling={false} style={[styles.phoneText, font(0.034)]}>
               {phone}
             </Text>
           </Pressable>
@@ -95,7 +98,7 @@ function StoreCardView(props: StoreCardProps) {
               onPress={() => onWeeklyAds(store)}
               style={[styles.button, { backgroundColor: props.weeklyAdsColor ?? store.WeeklyAdsBtnColor }]}
             >
-              <Text allowFontScaling={false} style={styles.buttonText}>
+              <Text allowFontScaling={false} style={[styles.buttonText, font(0.034)]}>
                 {t('Store_weekly_ads')}
               </Text>
             </Pressable>
@@ -108,7 +111,7 @@ function StoreCardView(props: StoreCardProps) {
               onPress={() => onFavourite(store)}
               style={[styles.button, { backgroundColor: store.favColor }]}
             >
-              <Text allowFontScaling={false} style={styles.buttonText}>
+              <Text allowFontScaling={false} style={[styles.buttonText, font(0.034)]}>
                 {t(store.favName)}
               </Text>
             </Pressable>
@@ -123,11 +126,12 @@ function StoreCardView(props: StoreCardProps) {
 export const StoreCard = memo(StoreCardView);
 
 const styles = StyleSheet.create({
-  outer: { height: CARD_HEIGHT, paddingHorizontal: 10, paddingBottom: 10 },
-  card: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  outer: { height: CARD_HEIGHT, paddingBottom: 10 },
+  // The picture is drawn wider than the card on the web; the card clips it to its own box.
+  card: { flex: 1, padding: 10, justifyContent: 'space-between', overflow: 'hidden', borderRadius: 10 },
   image: { borderRadius: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, fontFamily: 'serif-bold', fontSize: 17, color: '#1a1a1a' },
+  name: { flex: 1, fontFamily: 'serif-bold', color: '#1a1a1a' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,12 +141,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 22,
   },
-  pillText: { fontFamily: 'serif-bold', color: '#fff', fontSize: 14 },
-  address: { flex: 1, fontFamily: 'serif-regular', fontSize: 14, color: '#1a1a1a' },
+  pillText: { fontFamily: 'serif-bold', color: '#fff', },
+  address: { flex: 1, fontFamily: 'serif-regular', color: '#1a1a1a' },
   hours: { alignItems: 'flex-end', maxWidth: '50%' },
-  small: { fontFamily: 'serif-regular', fontSize: 12, color: '#1a1a1a' },
+  small: { fontFamily: 'serif-regular', color: '#1a1a1a' },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, alignSelf: 'flex-start' },
-  phoneText: { fontFamily: 'serif-regular', fontSize: 14, color: '#1a1a1a' },
+  phoneText: { fontFamily: 'serif-regular', color: '#1a1a1a' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 22 },
-  buttonText: { fontFamily: 'serif-bold', color: '#fff', fontSize: 14 },
+  buttonText: { fontFamily: 'serif-bold', color: '#fff', },
 });

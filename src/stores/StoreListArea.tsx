@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { t } from '../services/i18n';
+import { storeLabels } from './labels';
 import { CARD_HEIGHT, StoreCard } from './StoreCard';
 import type { ListStore } from './storeLocation';
 import type { StoreList } from './useStoreList';
@@ -46,7 +47,7 @@ export function StoreListArea({ list, english, onFavourite, onWeeklyAds }: Props
   if (list.searching || list.refreshing) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#7d19bf" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color="#7d19bf" accessibilityLabel={storeLabels().busy} />
       </View>
     );
   }

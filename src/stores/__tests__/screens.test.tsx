@@ -138,6 +138,16 @@ describe('store load', () => {
   });
 
   it.each([
+    ['en', 'Loading stores'],
+    ['es', 'Cargando tiendas'],
+  ] as const)('in %s the busy indicator is spoken as %j', async (language, label) => {
+    setActiveLanguage(language);
+    backend.answer('GET', 'api/Account/GetAllLocationApp', () => new Promise(() => {}));
+    await show(LoadingScreen);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it.each([
     ['', true],
     ['true', false],
     ['Item redeemed', false],
