@@ -115,8 +115,8 @@ for (const width of [320, 360, 414, 430]) {
     expect(card.x).toBeGreaterThan(0);
     expect(card.x + card.width).toBeLessThan(width);
     const atEdges = await page.evaluate(
-      ([y, w]) => [1, w - 1].map((x) => document.elementFromPoint(x, y)?.closest('[role="group"]') != null),
-      [card.y + card.height / 2, width],
+      ({ y, w }) => [1, w - 1].map((x) => document.elementFromPoint(x, y)?.closest('[role="group"]') != null),
+      { y: card.y + card.height / 2, w: width },
     );
     expect(atEdges).toEqual([false, false]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
