@@ -6,7 +6,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
@@ -28,6 +28,7 @@ export function FavoriteStoreScreen() {
   const { store, backend, alert, platform, config } = services;
   const english = useLanguage() === 'en';
   const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
 
   const [userDetails, setUserDetails] = useState<UserDetails | null>(null);
   const [favStoreList, setFavStoreList] = useState<ListStore[]>([]);
@@ -121,7 +122,7 @@ export function FavoriteStoreScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={isFetching} onRefresh={onRefresh} />}
     >
-      <Text allowFontScaling={false} role="heading" style={styles.heading}>
+      <Text allowFontScaling={false} role="heading" style={[styles.heading, { fontSize: width * 0.05 }]}>
         {t('MyFavoriteStore')}
       </Text>
       {favStore && userDetails ? (
@@ -141,7 +142,7 @@ export function FavoriteStoreScreen() {
         ))
       ) : (
         <View style={styles.empty}>
-          <Text allowFontScaling={false} style={styles.message}>
+          <Text allowFontScaling={false} style={[styles.message, { fontSize: width * 0.04 }]}>
             {t('NoFavStoreMsg')}
           </Text>
           <Pressable
@@ -163,12 +164,11 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   heading: {
     fontFamily: 'serif-bold',
-    fontSize: 20,
     color: '#1a1a1a',
     marginHorizontal: 10,
     marginBottom: 10,
   },
   empty: { alignItems: 'center', padding: 20, gap: 16 },
-  message: { fontFamily: 'serif-regular', fontSize: 16, textAlign: 'center', color: '#1a1a1a' },
+  message: { fontFamily: 'serif-regular', textAlign: 'center', color: '#1a1a1a' },
   storeIcon: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },
 });

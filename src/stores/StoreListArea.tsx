@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -30,6 +31,7 @@ const layout = (_: unknown, index: number) => ({ length: CARD_HEIGHT, offset: CA
 /** Busy indicator while searching or refreshing, then the no-result view, then the cards. */
 export function StoreListArea({ list, english, onFavourite, onWeeklyAds }: Props) {
   const { _getDirection, callMe } = list;
+  const { width } = useWindowDimensions();
   const renderItem: ListRenderItem<ListStore> = useCallback(
     ({ item }) => (
       <StoreCard
@@ -54,11 +56,11 @@ export function StoreListArea({ list, english, onFavourite, onWeeklyAds }: Props
   if (list.noDataFound) {
     return (
       <View style={styles.centre}>
-        <Text allowFontScaling={false} style={styles.message}>
+        <Text allowFontScaling={false} style={[styles.message, { fontSize: width * 0.04 }]}>
           {t('NoResultFoundAs')}
         </Text>
         <Pressable accessibilityRole="button" onPress={list.onRefresh} style={styles.button}>
-          <Text allowFontScaling={false} style={styles.buttonText}>
+          <Text allowFontScaling={false} style={[styles.buttonText, { fontSize: width * 0.038 }]}>
             {t('showAllStores')}
           </Text>
         </Pressable>
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: 4, paddingBottom: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
-  message: { fontFamily: 'serif-regular', fontSize: 16, textAlign: 'center', color: '#1a1a1a' },
+  message: { fontFamily: 'serif-regular', textAlign: 'center', color: '#1a1a1a' },
   button: {
     minHeight: 44,
     justifyContent: 'center',
@@ -95,5 +97,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: '#7d19bf',
   },
-  buttonText: { fontFamily: 'serif-bold', fontSize: 15, color: '#fff' },
+  buttonText: { fontFamily: 'serif-bold', color: '#fff' },
 });

@@ -50,8 +50,14 @@ async function show(
   Screen: () => React.ReactElement,
   stored: Partial<SettingValues> = {},
   platform = fakePlatform(),
+  reads?: string[],
 ) {
-  const services = testServices({ store: fakeStore({ UserToken: testConfig.guestToken, ...stored }), platform });
+  const store = fakeStore({ UserToken: testConfig.guestToken, ...stored });
+  if (reads) {
+    const get = store.get.bind(store);
+    store.get = async (key) => (reads.push(key), get(key));
+  }
+  const services = testServices({ store, platform });
   await renderScreen(
     <Root.Navigator screenOptions={{ headerShown: false }}>
       <Root.Screen name="Load" component={Screen} />
@@ -101,6 +107,20 @@ describe('store load', () => {
     await show(LoadingScreen, { radioBtnLoc: '0' }, platform);
     await waitFor(() => expect(cardOrder()).toEqual(['store-1', 'store-3']));
     expect(platform.position.current).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // A guest: a user's device check reads the record on its own.
+    ['member home', HomeScreen, {}, ['UserToken', 'redeemCode', 'radioBtnEvent', 'radioBtnLoc', 'userDetails']],
+    ['favourite-store screen', FavoriteStoreScreen, signedIn, ['src', 'currDis', 'userDetails']],
+  ])('the %s reads its keys once each, in order', async (_, Screen, stored, keys) => {
+    backend.answer('GET', 'api/Account/GetAllLocationApp', [shop(1, null, null)]);
+    backend.answer('GET', 'api/Account/GetUserLocation', [shop(1, null, null)]);
+    backend.answer('GET', 'api/Account/GetLoginDevice', 'push-token-A');
+    const reads: string[] = [];
+    await show(Screen, { ...stored, radioBtnLoc: '0' }, fakePlatform(), reads);
+    await screen.findByTestId('store-1');
+    expect(reads).toEqual(keys);
   });
 
   it('a reply that is not a list of stores shows the server alert', async () => {
