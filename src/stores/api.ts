@@ -3,16 +3,21 @@ import { z } from 'zod';
 import type { BackendClient, Outcome } from '../services/backend/client';
 import { decode } from '../services/backend/endpoints';
 import type { Identity } from '../services/backend/identity';
-import { type StoreLocation, storeLocationSchema } from './storeLocation';
+import { readStoreLocations, type StoreLocation } from './storeLocation';
 
 // decode checks what arrives; the schemas' defaults make their output differ from their input.
 const outputOf = <T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>) => schema as unknown as z.ZodType<T>;
 
-const storeArraySchema = outputOf(z.array(storeLocationSchema));
+
+function asStores(outcome: Outcome): Outcome<StoreLocation[]> {
+  if (!outcome.ok) return outcome;
+  const stores = readStoreLocations(outcome.value);
+  return stores ? { ok: true, value: stores } : { ok: false };
+}
 
 /** Every store of the chain, marked with the requesting user's favourite. */
 export async function getAllStores(backend: BackendClient, identity: Identity): Promise<Outcome<StoreLocation[]>> {
-  return decode(
+  return asStores(
     await backend.request({
       method: 'GET',
       path: 'api/Account/GetAllLocationApp',
@@ -22,7 +27,6 @@ export async function getAllStores(backend: BackendClient, identity: Identity): 
       ],
       authorization: identity.accessValue,
     }),
-    storeArraySchema,
   );
 }
 
@@ -61,13 +65,12 @@ export async function addToFavorite(
 
 /** The user's favourite as the first element; empty, or a first StoreId of 0, when there is none. */
 export async function getUserLocation(backend: BackendClient, identity: Identity): Promise<Outcome<StoreLocation[]>> {
-  return decode(
+  return asStores(
     await backend.request({
       method: 'GET',
       path: 'api/Account/GetUserLocation',
       query: [['OrvandelUserId', identity.userId]],
       authorization: identity.accessValue,
     }),
-    storeArraySchema,
   );
 }

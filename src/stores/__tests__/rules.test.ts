@@ -12,10 +12,10 @@ import {
   readDistanceElement,
   withinRadius,
 } from '../rules';
-import { type StoreLocation, storeLocationSchema } from '../storeLocation';
+import { readStoreLocation, type StoreLocation } from '../storeLocation';
 
 function store(id: number, extra: Partial<Record<string, unknown>> = {}): StoreLocation {
-  return storeLocationSchema.parse({ StoreId: id, Name: `S${id}`, NameEs: `T${id}`, ...extra });
+  return readStoreLocation({ StoreId: id, Name: `S${id}`, NameEs: `T${id}`, ...extra })!;
 }
 
 const days = (...names: string[]) => names.map((Day) => ({ Day, OpenTime: '7:00 AM', ClosedTime: '10:00 PM' }));
