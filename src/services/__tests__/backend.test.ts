@@ -5,7 +5,7 @@ import { fakeBackend, fakeStore, TEST_BASE_URL } from '../../testing/kit';
 
 const backend = fakeBackend();
 const client = createBackendClient({ baseUrl: TEST_BASE_URL }, (input, init) => fetch(input, init));
-const GUEST = 'Bearer 1c1a8ab9-204a-4d0d-a412-255370fb0bb3';
+const GUEST = 'Bearer 0b5e7c1d-2f3a-4b6c-9d8e-7f6a5b4c3d2e';
 const user = { OrvandelUserId: 42, access_key: 'k3y-+/= with blank', ApplicationKey: 'AppKey42', IsActive: true };
 
 describe('identity of a request', () => {

@@ -7,9 +7,9 @@ describe('configuration form checks', () => {
   });
 
   it.each([
-    ['GUEST_TOKEN', 'Bearer 1C1A8AB9-204A-4D0D-A412-255370FB0BB3', 'lower-case UUID'],
-    ['GUEST_TOKEN', '1c1a8ab9-204a-4d0d-a412-255370fb0bb3', 'lower-case UUID'],
-    ['GUEST_TOKEN', 'Bearer  1c1a8ab9-204a-4d0d-a412-255370fb0bb3', 'lower-case UUID'],
+    ['GUEST_TOKEN', 'Bearer 0B5E7C1D-2F3A-4B6C-9D8E-7F6A5B4C3D2E', 'lower-case UUID'],
+    ['GUEST_TOKEN', '0b5e7c1d-2f3a-4b6c-9d8e-7f6a5b4c3d2e', 'lower-case UUID'],
+    ['GUEST_TOKEN', 'Bearer  0b5e7c1d-2f3a-4b6c-9d8e-7f6a5b4c3d2e', 'lower-case UUID'],
     ['BASE_URL', 'http://127.0.0.1:3000', 'end in "/"'],
     ['BASE_URL', 'not a url/', 'absolute URL'],
     ['WEB_SITE_URL', 'https://www.example.com', 'end in "/"'],
