@@ -81,6 +81,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
     bodyLimit: 1024 * 1024,
     // The browser build sends Content-Type: application/json on GETs too; the default JSON parser refuses those.
     return503OnClosing: true,
+    // Node's 16 KiB header cap would refuse the long query URLs the map services accept (up to 16,384 characters).
+    http: { maxHeaderSize: 64 * 1024 },
   });
 
   app.removeContentTypeParser('application/json');
