@@ -23,7 +23,8 @@ export async function geonamesStandin(app: FastifyInstance, deps: { config: Serv
     if (!q.username) {
       return status('Please add a username to each call in order for geonames to be able to identify the calling application and count the credits usage.', 10);
     }
-    if (!sameText(q.username, config.geonamesUser)) return status(`user account not enabled to use the free webservice. Please enable it on your account page: https://www.geonames.org/manageaccount `, 10);
+    // The stand-in knows one account, so any other name is one the service has never seen.
+    if (!sameText(q.username, config.geonamesUser)) return status('user does not exist.', 10);
     const radius = q.radius === undefined || q.radius === '' ? 10 : Number(q.radius);
     if (!Number.isFinite(radius) || radius < 0) return status('invalid radius', 14);
     if (radius > config.geonamesMaxRadiusKm) {

@@ -25,14 +25,14 @@ test('GeoNames: nearby postal codes sorted by distance, the queried ZIP first at
   assert.ok(km.every((d) => d <= 20));
 });
 
-const geonamesStatuses: Array<[string, string, number | 'empty']> = [
+const geonamesStatuses: Array<[string, string, number | 'empty', RegExp?]> = [
   ['an unknown ZIP', `postalcode=00000&radius=20&username=${GEO_USER}`, 'empty'],
-  ['no username', 'postalcode=79761&radius=20', 10],
-  ['an unknown username', 'postalcode=79761&radius=20&username=nobody', 10],
+  ['no username', 'postalcode=79761&radius=20', 10, /add a username/],
+  ['an unknown username', 'postalcode=79761&radius=20&username=nobody', 10, /^user does not exist\.$/],
   ['a radius over 30 km', `postalcode=79761&radius=50&username=${GEO_USER}`, 24],
 ];
 
-for (const [name, params, expected] of geonamesStatuses) {
+for (const [name, params, expected, message] of geonamesStatuses) {
   test(`GeoNames: ${name}`, async () => {
     const res = await call(t.app, 'GET', `/geonames/findNearbyPostalCodesJSON?formatted=true&country=US&maxRows=500&${params}`);
     assert.equal(res.status, 200);
@@ -41,6 +41,7 @@ for (const [name, params, expected] of geonamesStatuses) {
     else {
       assert.equal(body.status?.value, expected);
       assert.equal(typeof body.status?.message, 'string');
+      if (message) assert.match(body.status?.message ?? '', message);
     }
   });
 }
