@@ -1,18 +1,26 @@
 // Every test of the project: types, lint, unit and screen tests, backend tests, then the journeys.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The native bundles are built too, so a native-only import that does not resolve fails here, not on a phone.
+const nativeOut = mkdtempSync(join(tmpdir(), 'native-bundles-'));
+process.on('exit', () => rmSync(nativeOut, { recursive: true, force: true }));
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['backend tests', 'npm', ['run', '--silent', 'test:server']],
+  ['native bundles (iOS and Android)', 'npx', ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', nativeOut]],
   ['journeys in Chromium', 'node', ['scripts/e2e.mjs']],
 ];
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
   console.log(`=== ${name}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
