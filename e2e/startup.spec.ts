@@ -23,7 +23,7 @@ test('a stored Spanish language setting mounts the Spanish tree', async ({ page,
   expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
 });
 
-test('a typeface that never arrives does not hold up start-up, and each font file is fetched once', async ({
+test('a typeface that never arrives does not hold up start-up, and the start screen fetches only the weights it draws, once', async ({
   page,
   backend: _backend,
 }) => {
@@ -33,21 +33,53 @@ test('a typeface that never arrives does not hold up start-up, and each font fil
   });
   // The regular weight hangs: the start screen must still come, drawn in the fallback.
   await page.route(/serif-regular\.[0-9a-f]+\.woff2$/, () => {});
-  await openApp(page);
+  // A hanging font holds the page's load event, never its drawing: wait for the document only.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(visibleHeading(page, 'Home')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first()).toBeVisible();
-  // The icon fonts come with the typefaces, and nothing is downloaded a second time.
   expect(fetched.some((name) => name.startsWith('fa.'))).toBe(true);
   expect(fetched.some((name) => name.startsWith('mci.'))).toBe(true);
-  // The browser gets the seven weights as the page's preloaded WOFF2 subsets, never the TTFs.
-  expect(fetched.filter((name) => name.startsWith('serif-'))).toHaveLength(7);
-  expect(fetched.filter((name) => /^RobotoSerif/.test(name))).toEqual([]);
-  // By the time the stores are listed, the first screen has drawn every typeface it uses.
   await expect(
     page
       .getByRole('button', { name: /^Directions to / })
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
+  // The browser gets WOFF2 subsets, never the TTFs, and of the seven weights only the two the start
+  // screen draws: the others wait until a screen draws in them.
+  expect(fetched.filter((name) => /^RobotoSerif/.test(name))).toEqual([]);
+  expect(
+    fetched
+      .filter((name) => name.startsWith('serif-'))
+      .map((name) => name.split('.')[0])
+      .sort(),
+  ).toEqual(['serif-bold', 'serif-regular']);
   expect(fetched.length).toBe(new Set(fetched).size);
+});
+
+test('a weight the start screen does not draw is fetched when a screen first draws in it', async ({
+  page,
+  backend: _backend,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
+  });
+  await openApp(page);
+  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  expect(fetched.some((name) => name.startsWith('serif-book.'))).toBe(false);
+  // The code prompt draws in the book weight.
+  await page.getByRole('button', { name: 'Make this my store' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.getByPlaceholder('Mobile no. *').fill('4325551234');
+  await page.getByRole('button', { name: 'Send verification code' }).click();
+  await expect(page.getByText('Please enter verification code received on your mobile:')).toBeVisible();
+  await expect
+    .poll(async () =>
+      page.evaluate(() =>
+        [...document.fonts].some((face) => face.family === 'serif-book' && face.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+  expect(fetched.filter((name) => name.startsWith('serif-book.'))).toHaveLength(1);
 });

@@ -1,10 +1,11 @@
 // Makes the app's font files from the font packages, so they can be redone at any time (`npm run fonts`):
 // - the seven serif weights as WOFF2 subsets of Latin and Latin-1 (plus the few typographic marks the
-//   texts use) for the web, under content-hashed names in public/fonts, with the page's preload links;
-//   native builds keep the packaged TTFs;
+//   texts use) for the web, under content-hashed names in public/fonts, declared by the page itself
+//   (font-display swap, so the browser fetches a weight only when a text draws in it) and preloaded only
+//   for the weights the start screens draw; native builds keep the packaged TTFs;
 // - one subset font per icon set holding only the glyphs the code names, with its glyph map: a TTF for the
 //   native builds, and for the web a WOFF2 under a content-hashed name in public/fonts that the page
-//   preloads with the typefaces (start-up waits for the icon fonts, so they must not wait for the script).
+//   declares and preloads with the start weights, so the first screen's icons need no script to load.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,8 +30,11 @@ export const WEIGHTS = {
 const WEB_FONTS_DIR = 'public/fonts';
 const WEB_FONTS_MODULE = 'src/shell/webFontFiles.ts';
 const PAGE = 'public/index.html';
-const BEGIN = '<!-- typeface preloads: written by `npm run fonts`, do not edit -->';
-const END = '<!-- end of typeface preloads -->';
+const BEGIN = '<!-- web fonts: written by `npm run fonts`, do not edit -->';
+const END = '<!-- end of web fonts -->';
+// The weights the start screens draw (their store cards, search bar and header): the page fetches these
+// with its script. The journeys check that the start screen asks for no other.
+export const START_FACES = ['serif-regular', 'serif-bold'];
 
 /** Basic Latin, Latin-1, and the dashes, quotes, bullet, ellipsis and euro sign of the texts. */
 function characters() {
@@ -74,25 +78,35 @@ async function typefaces() {
   console.log(
     `typefaces: ${Math.round(before / 1024)} KiB of TTF → ${Math.round(after / 1024)} KiB of WOFF2`,
   );
-  return Object.values(urls);
+  return urls;
 }
 
-/** The page's preload links, one per web font file, inside its marked block. */
-function preload(urls) {
-  const links = urls
+/** The page's marked block: preload links for the start weights and the icons, and every font's face. */
+function declare(faces, iconFaces) {
+  const preloaded = [...START_FACES.map((face) => faces[face]), ...Object.values(iconFaces)];
+  const links = preloaded
     .map((url) => `    <link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`)
     .join('\n');
+  // A text shows the fallback until its weight arrives; an icon stays blank rather than show a wrong glyph.
+  const rule = (family, url, display) =>
+    `      @font-face { font-family: '${family}'; src: url('${url}') format('woff2'); font-display: ${display}; }`;
+  const rules = [
+    ...Object.entries(faces).map(([face, url]) => rule(face, url, 'swap')),
+    ...Object.entries(iconFaces).map(([family, url]) => rule(family, url, 'block')),
+  ].join('\n');
+  const block = `${links}\n    <style id="typefaces">\n${rules}\n    </style>`;
   const page = readFileSync(PAGE, 'utf8');
   const start = page.indexOf(BEGIN);
   const end = page.indexOf(END);
   if (start < 0 || end < start) throw new Error(`${PAGE} has lost its marked preload block.`);
-  writeFileSync(PAGE, `${page.slice(0, start)}${BEGIN}\n${links}\n    ${page.slice(end)}`);
+  writeFileSync(PAGE, `${page.slice(0, start)}${BEGIN}\n${block}\n    ${page.slice(end)}`);
 }
 
 async function icons() {
   const used = usedGlyphNames('src');
   const maps = {};
-  for (const [set, { font, glyphMap, subset }] of Object.entries(ICON_SETS)) {
+  const faces = {};
+  for (const [set, { font, glyphMap, subset, family }] of Object.entries(ICON_SETS)) {
     const full = JSON.parse(readFileSync(glyphMap, 'utf8'));
     const missing = used[set].filter((name) => full[name] === undefined);
     if (missing.length > 0) throw new Error(`${set} has no glyph named ${missing.join(', ')}.`);
@@ -109,15 +123,16 @@ async function icons() {
     const web = `${basename(subset, '.ttf')}.${digest(woff2).slice(0, 10)}.woff2`;
     writeFileSync(join(WEB_FONTS_DIR, web), woff2);
     maps[set] = { glyphs: map, font: digest(small), web: `/fonts/${web}` };
+    faces[family] = `/fonts/${web}`;
     console.log(
       `${set}: ${used[set].length} glyphs, ${Math.round(ttf.length / 1024)} KiB → ${(small.length / 1024).toFixed(1)} KiB`,
     );
   }
   writeFileSync(GLYPH_MAPS, `${JSON.stringify(maps, null, 2)}\n`);
-  return Object.values(maps).map(({ web }) => web);
+  return faces;
 }
 
 clearWebFonts();
-preload([...(await typefaces()), ...(await icons())]);
+declare(await typefaces(), await icons());
 // The written files follow the house format, so the format check stays green after a rerun.
 spawnSync('npx', ['prettier', '--write', PAGE, WEB_FONTS_MODULE, GLYPH_MAPS], { stdio: 'inherit' });

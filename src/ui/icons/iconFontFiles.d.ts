@@ -1,2 +1,2 @@
-/** Each icon set's subset font: a bundled asset on native, a preloaded URL on the web. */
-export declare const iconFontFiles: { MaterialCommunityIcons: string | number; FontAwesome: string | number };
+/** Each icon font, under the family its icons draw in. Native builds register them at start. */
+export declare const iconFontFiles: Record<string, number>;

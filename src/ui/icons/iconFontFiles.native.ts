@@ -1,5 +1,5 @@
-// Native builds bundle the subset TTFs.
+// Native builds bundle the subset TTFs. The web page declares the same subsets as WOFF2 itself.
 export const iconFontFiles = {
-  MaterialCommunityIcons: require('../../../assets/fonts/icons/mci.ttf'),
-  FontAwesome: require('../../../assets/fonts/icons/fa.ttf'),
+  'icons-mci': require('../../../assets/fonts/icons/mci.ttf'),
+  'icons-fa': require('../../../assets/fonts/icons/fa.ttf'),
 } satisfies Record<string, number>;

@@ -1,16 +1,16 @@
 import { FontDisplay, type FontSource, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFonts } from '../ui/icons';
+import { iconFontFiles } from '../ui/icons/iconFontFiles';
 import { typefaceFiles } from './typefaceFiles';
 
 /** How long start-up waits for the typefaces before it goes on with the fallback. */
 export const TYPEFACE_WAIT_MS = 3000;
 
-// The icon fonts load with the typefaces, so the first screen draws icons, not empty boxes. In a browser
-// a late typeface is swapped in when it arrives.
+// A native text drawn before its font is registered keeps the system font, so every typeface and the
+// icon fonts come before the first screen.
 const sources: Record<string, FontSource> = Object.fromEntries(
-  Object.entries({ ...typefaceFiles, ...iconFonts }).map(([name, file]) => [
+  Object.entries({ ...typefaceFiles, ...iconFontFiles }).map(([name, file]) => [
     name,
     { uri: file, display: FontDisplay.SWAP },
   ]),
