@@ -31,7 +31,7 @@ export async function writeServiceWorker(outputDir) {
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{png,jpg,jpeg,svg}',
-      // The seven serif weights and the two icon fonts: the page's preloaded WOFF2 subsets.
+      // The seven serif weights and the two icon fonts, as the page declares them: WOFF2 subsets.
       'fonts/*.woff2',
     ],
     // The export keeps packages' files under assets/node_modules/; they are ours to serve.
