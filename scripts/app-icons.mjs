@@ -18,6 +18,8 @@ export const appIcons = [
   { file: 'icon-512.png', size: 512, glyph: 0.72 },
   { file: 'icon-maskable-512.png', size: 512, glyph: 0.5 },
   { file: 'apple-touch-icon.png', size: 180, glyph: 0.66 },
+  // The tab's icon: a browser fetches it with the first screen, so it is the small one.
+  { file: 'favicon-32.png', size: 32, glyph: 0.8 },
 ];
 
 function glyphSvg(size, share) {
