@@ -147,12 +147,28 @@ export function createStoreListModel(deps: StoreListDeps, initialOptions: StoreL
   const beginRun = () => ++latestRun;
   const isLatest = (run: number) => run === latestRun;
 
+  /**
+   * A fix asked for while the list loads, only where the permission is already given: nobody is prompted
+   * before the list is in, and the list waits for one position round trip less. It gives null where the
+   * permission is not given yet: the fix is then asked for after the list, as without it.
+   */
+  function earlyFix(): Promise<Fix | null> {
+    const fix = (async () => {
+      if ((await platform.position.permission(false)) !== 'granted') return null;
+      return platform.position.current();
+    })();
+    // Nobody may wait on it (the list failed, say): its failure is read where it is used, or dropped.
+    fix.catch(() => {});
+    return fix;
+  }
+
   /** A position fix; it re-sorts whatever list is shown when it arrives. */
-  async function getCurrLoc(run: number): Promise<void> {
+  async function getCurrLoc(run: number, early: Promise<Fix | null> | null = null): Promise<void> {
     if (state.phase === 'shown') set({ phase: 'loading' });
     try {
-      await platform.position.permission(options.askPermission);
-      const fix = await platform.position.current();
+      // The screen's ask (or read) of the permission comes after the list, as it would without the early fix.
+      const [, earlier] = await Promise.all([platform.position.permission(options.askPermission), early]);
+      const fix = earlier ?? (await platform.position.current());
       set({
         position: fix,
         radius: METRES_PER_MILE * Number(state.pickerValue),
@@ -174,6 +190,7 @@ export function createStoreListModel(deps: StoreListDeps, initialOptions: StoreL
     const details = await store.get('userDetails');
     const identity = identityOf(details, token);
     options.beforeRequest?.(identity);
+    const early = sharing === '1' || forceFix ? earlyFix() : null;
     const outcome = await getAllStores(backend, identity);
     if (!isLatest(run)) return { fix: null };
     const done = { isFetching: false, userDetails: parseUserDetails(details), redeemCode: redeem ?? '' };
@@ -183,7 +200,7 @@ export function createStoreListModel(deps: StoreListDeps, initialOptions: StoreL
       return { fix: null };
     }
     set({ ...done, loadFailed: false, stores: decorateStores(outcome.value, options.withCoordinates) });
-    const fix = sharing === '1' || forceFix ? getCurrLoc(run) : null;
+    const fix = sharing === '1' || forceFix ? getCurrLoc(run, early) : null;
     if (!fix && state.phase === 'loading') set({ phase: 'shown' });
     if (event === '1') {
       void (async () => {

@@ -208,3 +208,73 @@ describe('the screens differ only in their options', () => {
     expect(ids(list)).toEqual(shown);
   });
 });
+
+describe('the position fix of a load', () => {
+  /** The list's answer waits until released, so a test can look at what was asked for meanwhile. */
+  function heldStores(answer: unknown = [shop(1, 31.9, -102.3), shop(2, 31.87, -102.37)]) {
+    let release: () => void = () => {};
+    backend.answer('GET', 'api/Account/GetAllLocationApp', async () => {
+      await new Promise<void>((r) => (release = r));
+      return answer;
+    });
+    return () => release();
+  }
+
+  it('with the permission already given, is asked for while the list loads, and only once', async () => {
+    const release = heldStores();
+    const { list, platform } = model(homeOptions, { radioBtnLoc: '1' });
+    const load = list.focusLoad();
+    await waitFor(() => expect(platform.position.current).toHaveBeenCalledTimes(1));
+    expect(listView(list.getState())).toBe('busy');
+    release();
+    await load;
+    await waitFor(() => expect(listView(list.getState())).toBe('stores'));
+    // The fix at Odessa puts the nearer store first.
+    expect(ids(list)).toEqual([2, 1]);
+    expect(platform.position.current).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not decided yet', 'undetermined' as const],
+    ['refused', 'denied' as const],
+  ])(
+    'with the permission %s, nothing is asked before the list is in; the usual ask follows it',
+    async (_, given) => {
+      const release = heldStores();
+      const platform = fakePlatform();
+      platform.position.permission = jest.fn(async (ask: boolean) => (ask ? 'granted' : given));
+      const services = testServices({
+        store: fakeStore({ UserToken: testConfig.guestToken, radioBtnLoc: '1' }),
+        platform,
+      });
+      const list = createStoreListModel(services, homeOptions);
+      const load = list.focusLoad();
+      await waitFor(() => expect(platform.position.permission).toHaveBeenCalledWith(false));
+      expect(platform.position.current).not.toHaveBeenCalled();
+      expect(platform.position.permission).not.toHaveBeenCalledWith(true);
+      release();
+      await load;
+      await waitFor(() => expect(platform.position.current).toHaveBeenCalledTimes(1));
+      expect(platform.position.permission).toHaveBeenCalledWith(true);
+    },
+  );
+
+  it('a list that fails drops the early fix: the server alert alone, and the position is not applied', async () => {
+    backend.answer('GET', 'api/Account/GetAllLocationApp', 'network-error');
+    const { list, platform, services } = model(homeOptions, { radioBtnLoc: '1' });
+    await list.focusLoad();
+    expect(platform.position.current).toHaveBeenCalledTimes(1);
+    expect(services.alert.shown).toHaveLength(1);
+    expect(list.getState().position).toBeNull();
+  });
+
+  it('a fix that fails is read once, as the failure of that load', async () => {
+    answerStores();
+    const { list, platform } = model(homeOptions, { radioBtnLoc: '1' });
+    (platform.position.current as jest.Mock).mockRejectedValueOnce(new Error('User denied Geolocation'));
+    await list.focusLoad();
+    await waitFor(() => expect(list.getState().error).toBe('User denied Geolocation'));
+    expect(platform.position.current).toHaveBeenCalledTimes(1);
+    expect(listView(list.getState())).toBe('stores');
+  });
+});
