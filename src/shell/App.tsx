@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,7 +32,8 @@ export function Startup() {
   const [tree, setTree] = useState<Tree | null>(null);
   const fontsReady = useTypefacesReady();
 
-  useEffect(() => {
+  // At layout time, so the read is not put off until after the start-up view's first paint.
+  useLayoutEffect(() => {
     let live = true;
     // Nothing else changes the language before the typefaces are in, so the tree can be chosen now.
     applyStoredLanguage(store).then(() => {

@@ -1,14 +1,9 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../services/i18n';
-import { goToScreen, switchTo } from '../navigation';
+import { goToScreen, switchTo, useFocusLoad } from '../navigation';
 import { palette } from '../ui';
 import { freeItemBanner } from './pictures';
 import { SearchBar } from './SearchBar';
@@ -32,7 +27,7 @@ export function StoreFinder({ options, beforeFocusLoad }: Props) {
   // A strip a quarter of the width high leaves the list most of the screen; the whole gift stays in view.
   const bannerHeight = useWindowDimensions().width / 4;
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       void (async () => {
         if (beforeFocusLoad && !(await beforeFocusLoad())) return;
