@@ -6,7 +6,15 @@ import { promisify } from 'node:util';
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
-import { copyBuild, expect, openApp, serveBuild, test, thisWorkerBackendPort } from './fixtures';
+import {
+  copyBuild,
+  expect,
+  openApp,
+  serveBuild,
+  signInAtBackend,
+  test,
+  thisWorkerBackendPort,
+} from './fixtures';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 
@@ -210,6 +218,38 @@ test("a signed-in shopper's lists are never kept: offline they wait for the back
     page.getByRole('progressbar', { name: 'Loading lists' }).filter({ visible: true }),
   ).toBeVisible();
   await expect(heading(page, 'Saved lists')).toHaveCount(0);
+});
+
+test('a shopper signed out because their account moved to another phone leaves no copy of their store list', async ({
+  page,
+  backend,
+}) => {
+  const phone = '4325550781';
+  const device = `web-moved-${phone}`;
+  const user = (await signInAtBackend(backend, phone, device, 'Bea')) as { OrvandelUserId: number };
+  await installAndStartAgain(page, {
+    userDetails: JSON.stringify(user),
+    LoginDevice: device,
+    webDeviceId: device,
+  });
+  const keptLists = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          if (request.url.includes('/api/Account/GetAllLocationApp?')) urls.push(request.url);
+        }
+      }
+      return urls;
+    });
+  const own = `OrvandelUserId=${user.OrvandelUserId}`;
+  expect((await keptLists()).some((url) => url.includes(own))).toBe(true);
+
+  // The same number signs in on another phone: the next start signs this browser out.
+  await signInAtBackend(backend, phone, 'another-phone', 'Bea');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect.poll(async () => (await keptLists()).filter((url) => url.includes(own))).toEqual([]);
 });
 
 /** The bundles the page asked for, by file name. */

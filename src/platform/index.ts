@@ -2,6 +2,7 @@ import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { linking } from './linking';
+import { offlineCopies } from './offlineCopies';
 import { pageCache } from './pageCache';
 import { position } from './position';
 import { permissions } from './permissions';
@@ -10,5 +11,16 @@ import { pushToken } from './pushToken';
 import type { PlatformServices } from './types';
 
 export function createPlatformServices(): PlatformServices {
-  return { device, linking, permissions, pushToken, position, photos, calendar, pageCache, connectivity };
+  return {
+    device,
+    linking,
+    permissions,
+    pushToken,
+    position,
+    photos,
+    calendar,
+    pageCache,
+    connectivity,
+    offlineCopies,
+  };
 }

@@ -123,6 +123,12 @@ export interface ConnectivityService {
   watch(onChange: (offline: boolean) => void): () => void;
 }
 
+/** The copies of backend answers the platform keeps for offline use, apart from the settings store. */
+export interface OfflineCopiesService {
+  /** Forgets every kept answer, so nothing of a signed-out account stays behind. */
+  forget(): Promise<void>;
+}
+
 export interface PlatformServices {
   device: DeviceInfo;
   linking: UrlOpener;
@@ -133,6 +139,7 @@ export interface PlatformServices {
   calendar: CalendarService;
   pageCache: PageCacheService;
   connectivity: ConnectivityService;
+  offlineCopies: OfflineCopiesService;
 }
 
 export interface AlertButton {

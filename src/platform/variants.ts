@@ -29,6 +29,9 @@ import type * as mapViewWeb from './components/MapView.web';
 import type * as alert from './alert';
 import type * as alertNative from './alert.native';
 import type * as alertWeb from './alert.web';
+import type * as offlineCopies from './offlineCopies';
+import type * as offlineCopiesNative from './offlineCopies.native';
+import type * as offlineCopiesWeb from './offlineCopies.web';
 import type * as appWorker from './appWorker';
 import type * as appWorkerNative from './appWorker.native';
 import type * as appWorkerWeb from './appWorker.web';
@@ -57,6 +60,7 @@ type Pair<Declared, Native extends Declared, Web extends Declared> = [Declared, 
 export type CheckedVariants = [
   Pair<typeof alert, typeof alertNative, typeof alertWeb>,
   Pair<typeof appWorker, typeof appWorkerNative, typeof appWorkerWeb>,
+  Pair<typeof offlineCopies, typeof offlineCopiesNative, typeof offlineCopiesWeb>,
   Pair<typeof connectivity, typeof connectivityNative, typeof connectivityWeb>,
   Pair<typeof permissions, typeof permissionsNative, typeof permissionsWeb>,
   Pair<typeof position, typeof positionNative, typeof positionWeb>,

@@ -78,7 +78,7 @@ export function useDeviceCheck(): () => Promise<void> {
  * that is not JSON, a server fault): the user stays signed in and the screen loads as usual.
  */
 export async function runSingleDeviceGuard(
-  services: Pick<AppServices, 'store' | 'backend'>,
+  services: Pick<AppServices, 'store' | 'backend' | 'platform'>,
   navigation: Navigator,
 ): Promise<'signed-out' | 'ok'> {
   const user = parseUserDetails(await services.store.get('userDetails'));
@@ -92,8 +92,12 @@ export async function runSingleDeviceGuard(
   return 'signed-out';
 }
 
-/** Forgets everything stored and shows the sign-in screen; no request, no message. */
-export async function signOut(services: Pick<AppServices, 'store'>, navigation: Navigator): Promise<void> {
-  await services.store.clearAll();
+/** Forgets everything stored, offline copies too, and shows the sign-in screen; no request, no message. */
+export async function signOut(
+  services: Pick<AppServices, 'store' | 'platform'>,
+  navigation: Navigator,
+): Promise<void> {
+  // A copy that cannot be dropped must not keep the user signed in.
+  await Promise.all([services.store.clearAll(), services.platform.offlineCopies.forget().catch(() => {})]);
   switchTo(navigation, 'Auth');
 }

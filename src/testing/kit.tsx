@@ -168,6 +168,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     },
     pageCache: fakePageCache(),
     connectivity: { watch: () => () => {} },
+    offlineCopies: { forget: jest.fn(async () => {}) },
     ...overrides,
   };
 }

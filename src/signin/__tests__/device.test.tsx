@@ -100,16 +100,30 @@ describe('sign-out', () => {
       StoreId: '17',
     });
     const { nav, dispatch } = fakeNavigation();
-    await signOut({ store }, nav);
+    const platform = fakePlatform();
+    await signOut({ store, platform }, nav);
     expect(store.snapshot()).toEqual({});
+    // The offline copy of the store list carries the account's favourite store.
+    expect(platform.offlineCopies.forget).toHaveBeenCalledTimes(1);
     expect(shownAuth(dispatch)).toBe(true);
     expect(backend.requests).toEqual([]);
+  });
+
+  it('signs out even where the offline copies cannot be dropped', async () => {
+    const store = fakeStore(signedIn);
+    const { nav, dispatch } = fakeNavigation();
+    const platform = fakePlatform({
+      offlineCopies: { forget: jest.fn(async () => Promise.reject(new Error('storage blocked'))) },
+    });
+    await signOut({ store, platform }, nav);
+    expect(store.snapshot()).toEqual({});
+    expect(shownAuth(dispatch)).toBe(true);
   });
 
   it('leaves values kept beside the store, such as the browser device id', async () => {
     const medium = createMemoryMedium({ userDetails: 'x', webDeviceId: 'web-1' });
     const { nav } = fakeNavigation();
-    await signOut({ store: createSettingsStore(medium) }, nav);
+    await signOut({ store: createSettingsStore(medium), platform: fakePlatform() }, nav);
     expect(medium.snapshot()).toEqual({ webDeviceId: 'web-1' });
   });
 });

@@ -1,0 +1,3 @@
+import type { OfflineCopiesService } from './types';
+
+export declare const offlineCopies: OfflineCopiesService;
