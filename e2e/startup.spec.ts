@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { controlName, expect, openApp, test } from './fixtures';
 
 const visibleHeading = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
@@ -50,4 +50,94 @@ test('a typeface that never arrives does not hold up start-up, and each font fil
       .first(),
   ).toBeVisible();
   expect(fetched.length).toBe(new Set(fetched).size);
+});
+
+/** The code of the start bundle's split parts (the page itself names the start bundle and two others). */
+const isChunk = (url: string) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(new URL(url).pathname);
+const chunkName = (url: string) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()!
+    .replace(/-[0-9a-f]+\.js$/, '');
+
+test("later screens' code comes only after the start screen has drawn, once each, and they then open from it", async ({
+  page,
+  backend: _backend,
+}) => {
+  // In the page: when the start screen's title first showed, and when each script was asked for.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { startDrawnAt?: number };
+    new MutationObserver(() => {
+      if (seen.startDrawnAt !== undefined) return;
+      const title = [...document.querySelectorAll('[role="heading"]')].find(
+        (el) => el.textContent === 'Home',
+      );
+      if (title) seen.startDrawnAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (isChunk(request.url())) asked.push(chunkName(request.url()));
+  });
+  await openApp(page);
+  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  // Without any move of the shopper's, the drawer's and the locations screen's code arrive.
+  await expect
+    .poll(() => asked)
+    .toEqual(expect.arrayContaining(['AppDrawer', 'LocationsScreen', 'signinScreens']));
+  const order = await page.evaluate(() => {
+    const named = new Set(
+      [...document.querySelectorAll('script[defer]')].map((el) => (el as HTMLScriptElement).src),
+    );
+    return {
+      drawn: (window as unknown as { startDrawnAt: number }).startDrawnAt,
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && !named.has(e.name))
+        .map((e) => e.startTime),
+    };
+  });
+  expect(order.chunks.length).toBeGreaterThan(0);
+  for (const at of order.chunks) expect(at).toBeGreaterThan(order.drawn);
+
+  await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+  await expect(visibleHeading(page, 'Locations')).toBeVisible();
+  // The drawer hides what is behind it from a screen reader, the menu button too.
+  const menu = page
+    .getByRole('button', { name: controlName('Menu'), includeHidden: true })
+    .filter({ visible: true })
+    .first();
+  await menu.click();
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  // Opening them asked for nothing again.
+  expect(asked.filter((name) => name === 'LocationsScreen')).toHaveLength(1);
+  expect(asked.filter((name) => name === 'AppDrawer')).toHaveLength(1);
+});
+
+test('a screen whose code could not be fetched ahead still opens when the shopper goes there', async ({
+  page,
+  backend: _backend,
+}) => {
+  let blocked = true;
+  let refused = 0;
+  await page.route(/\/LocationsScreen-[0-9a-f]+\.js$/, async (route) => {
+    if (!blocked) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect.poll(() => refused).toBe(1);
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+  await expect(visibleHeading(page, 'Locations')).toBeVisible();
+  // The screen's own toggle: its code came.
+  await expect(
+    page
+      .getByRole('button', { name: controlName('Map View') })
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText('This screen could not be opened.')).toHaveCount(0);
 });
