@@ -1,4 +1,6 @@
 import { IDLE_FALLBACK_MS, type IdleHost, whenIdle } from '../idle';
+import { watchBackend } from '../watchBackend';
+import type { BackendClient, Outcome } from '../../services/backend/client';
 
 /** A page whose load event and idle moments the test fires one at a time. */
 function fakePage({ loaded = false, idleCallbacks = true } = {}) {
@@ -92,5 +94,43 @@ describe('fetching ahead when the page is idle', () => {
     expect(page.timers.map(([, ms]) => ms)).toEqual([IDLE_FALLBACK_MS]);
     page.timers[0]![0]();
     expect(ran).toEqual([0]);
+  });
+
+  it("runs no task while one of the page's own requests is under way, one begun late included", async () => {
+    const answers: ((o: Outcome) => void)[] = [];
+    const pending = () => new Promise<Outcome>((resolve) => answers.push(resolve));
+    const watched = watchBackend({
+      request: pending,
+      outside: pending,
+      outsideForm: async () => true,
+      fileUrl: (p: string) => p,
+      fileUrlNoSlash: (p: string) => p,
+    } as BackendClient);
+    const page = fakePage({ loaded: true });
+    const { ran, tasks } = recordingTasks(2);
+    whenIdle(tasks, page.host, watched);
+
+    // The store list is asked for before the first idle moment: that moment waits for its answer.
+    void watched.backend.request({
+      method: 'GET',
+      path: 'api/Account/GetAllLocationApp',
+      authorization: null,
+    });
+    await page.idleMoment();
+    expect(ran).toEqual([]);
+    answers[0]!({ ok: true, value: [] });
+    await new Promise((r) => setImmediate(r));
+    expect(ran).toEqual([]);
+    await page.idleMoment();
+    expect(ran).toEqual([0]);
+
+    // A search between two tasks holds the next one back until it is answered.
+    void watched.backend.outside('http://maps.test/geocode');
+    await page.idleMoment();
+    expect(ran).toEqual([0]);
+    answers[1]!({ ok: false, reason: 'network' });
+    await new Promise((r) => setImmediate(r));
+    await page.idleMoment();
+    expect(ran).toEqual([0, 1]);
   });
 });

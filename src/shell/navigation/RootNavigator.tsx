@@ -5,11 +5,14 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useMemo } from 'react';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
 import { RunProvider } from '../run';
 import type { Tree } from '../tree';
+import { watchBackend, type WatchedBackend } from '../watchBackend';
+import { ServicesProvider, useServices } from '../../services/context';
 import { type AuthParamList, type RootParamList, routeScreens } from '../../navigation';
 import { DrawerRoute } from './drawerRoute';
 import { useIdlePrefetch } from './idlePrefetch';
@@ -25,9 +28,13 @@ const ContactStack = stackOf(routeScreens.Contact, screens[routeScreens.Contact]
 const EveStack = stackOf(routeScreens.Eve, screens[routeScreens.Eve]);
 const QRCodeStack = stackOf(routeScreens.QRCode, screens[routeScreens.QRCode]);
 
+const RequestsContext = createContext<WatchedBackend | null>(null);
+
 /** Route Load: the start screen of every run. Once it has drawn, the code of later screens can come. */
 function StartRoute() {
-  useIdlePrefetch();
+  const requests = useContext(RequestsContext);
+  if (!requests) throw new Error('StartRoute needs the RootNavigator above it');
+  useIdlePrefetch(requests);
   return <LoadStack />;
 }
 
@@ -77,27 +84,35 @@ const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
 /** The switch of routes: a reset on every change keeps exactly one route alive. */
 export function RootNavigator({ tree }: { tree: Tree }) {
   useDocumentLanguage();
+  // The screens' requests are counted, so code fetched ahead waits until they are done.
+  const services = useServices();
+  const requests = useMemo(() => watchBackend(services.backend), [services.backend]);
+  const watched = useMemo(() => ({ ...services, backend: requests.backend }), [services, requests]);
   return (
-    <RunProvider tree={tree}>
-      <NavigationContainer
-        linking={linking}
-        initialState={gate}
-        documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, tree) }}
-      >
-        <Root.Navigator
-          initialRouteName="AuthLoading"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Root.Screen name="AuthLoading" component={EntryGate} />
-          <Root.Screen name="Auth" component={Auth} />
-          <Root.Screen name="App" component={DrawerRoute} />
-          <Root.Screen name="Load" component={StartRoute} />
-          <Root.Screen name="Ads" component={AdsStack} />
-          <Root.Screen name="Contact" component={ContactStack} />
-          <Root.Screen name="Eve" component={EveStack} />
-          <Root.Screen name="QRCode" component={QRCodeStack} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </RunProvider>
+    <ServicesProvider services={watched}>
+      <RequestsContext.Provider value={requests}>
+        <RunProvider tree={tree}>
+          <NavigationContainer
+            linking={linking}
+            initialState={gate}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, tree) }}
+          >
+            <Root.Navigator
+              initialRouteName="AuthLoading"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Root.Screen name="AuthLoading" component={EntryGate} />
+              <Root.Screen name="Auth" component={Auth} />
+              <Root.Screen name="App" component={DrawerRoute} />
+              <Root.Screen name="Load" component={StartRoute} />
+              <Root.Screen name="Ads" component={AdsStack} />
+              <Root.Screen name="Contact" component={ContactStack} />
+              <Root.Screen name="Eve" component={EveStack} />
+              <Root.Screen name="QRCode" component={QRCodeStack} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </RunProvider>
+      </RequestsContext.Provider>
+    </ServicesProvider>
   );
 }

@@ -24,8 +24,9 @@ const order = [
 ];
 
 /**
- * After the first screen has drawn, the later screens' code is fetched while the page is idle, so they
- * open at once; a fetch that fails leaves that screen to load when it opens, as without this.
+ * After the first screen has drawn, the later screens' code is fetched while the page is idle and its own
+ * requests (the store list above all) are done, so they open at once; a fetch that fails leaves that
+ * screen to load when it opens, as without this.
  */
 export const useIdlePrefetch = (() => {
   useEffect(
