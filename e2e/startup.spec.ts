@@ -60,45 +60,66 @@ const chunkName = (url: string) =>
     .pop()!
     .replace(/-[0-9a-f]+\.js$/, '');
 
-test("later screens' code comes only after the start screen has drawn, once each, and they then open from it", async ({
+test("later screens' code comes only after the first store card, once each, and they then open from it", async ({
   page,
   backend: _backend,
 }) => {
-  // In the page: when the start screen's title first showed, and when each script was asked for.
+  // In the page: when the first store card showed.
   await page.addInitScript(() => {
-    const seen = window as unknown as { startDrawnAt?: number };
+    const seen = window as unknown as { firstCardAt?: number };
     new MutationObserver(() => {
-      if (seen.startDrawnAt !== undefined) return;
-      const title = [...document.querySelectorAll('[role="heading"]')].find(
-        (el) => el.textContent === 'Home',
+      if (seen.firstCardAt !== undefined) return;
+      const card = [...document.querySelectorAll('[role="group"]')].find((el) =>
+        /Miles/.test(el.textContent ?? ''),
       );
-      if (title) seen.startDrawnAt = performance.now();
+      if (card) seen.firstCardAt = performance.now();
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   const asked: string[] = [];
   page.on('request', (request) => {
     if (isChunk(request.url())) asked.push(chunkName(request.url()));
   });
+  const named = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('script[defer]')].map((el) => (el as HTMLScriptElement).src),
+    );
+  // The store list is held back: while it is under way, nothing is fetched ahead, however idle the page.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let listAsked = false;
+  await page.route(/api\/Account\/GetAllLocationApp/, async (route) => {
+    listAsked = true;
+    await held;
+    await route.continue();
+  });
   await openApp(page);
   await expect(visibleHeading(page, 'Home')).toBeVisible();
-  // Without any move of the shopper's, the drawer's and the locations screen's code arrive.
+  await expect.poll(() => listAsked).toBe(true);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  }
+  const startBundles = (await named()).map(chunkName);
+  expect(asked.filter((name) => !startBundles.includes(name))).toEqual([]);
+
+  release();
+  // Without any move of the shopper's, the drawer's, the locations screen's and sign-in's code arrive.
   await expect
     .poll(() => asked)
     .toEqual(expect.arrayContaining(['AppDrawer', 'LocationsScreen', 'signinScreens']));
-  const order = await page.evaluate(() => {
-    const named = new Set(
-      [...document.querySelectorAll('script[defer]')].map((el) => (el as HTMLScriptElement).src),
-    );
-    return {
-      drawn: (window as unknown as { startDrawnAt: number }).startDrawnAt,
-      chunks: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && !named.has(e.name))
-        .map((e) => e.startTime),
-    };
-  });
+  const order = await page.evaluate(
+    (pageScripts) => {
+      return {
+        card: (window as unknown as { firstCardAt: number }).firstCardAt,
+        chunks: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && !pageScripts.includes(e.name))
+          .map((e) => e.startTime),
+      };
+    },
+    await named(),
+  );
   expect(order.chunks.length).toBeGreaterThan(0);
-  for (const at of order.chunks) expect(at).toBeGreaterThan(order.drawn);
+  for (const at of order.chunks) expect(at).toBeGreaterThan(order.card);
 
   await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
   await expect(visibleHeading(page, 'Locations')).toBeVisible();

@@ -1,6 +1,8 @@
 import { IDLE_FALLBACK_MS, type IdleHost, whenIdle } from '../idle';
-import { watchBackend } from '../watchBackend';
-import type { BackendClient, Outcome } from '../../services/backend/client';
+import { watchRequests } from '../watchRequests';
+import type { Outcome } from '../../services/backend/client';
+import type { PositionFix } from '../../platform/types';
+import { testServices } from '../../testing/kit';
 
 /** A page whose load event and idle moments the test fires one at a time. */
 function fakePage({ loaded = false, idleCallbacks = true } = {}) {
@@ -96,40 +98,53 @@ describe('fetching ahead when the page is idle', () => {
     expect(ran).toEqual([0]);
   });
 
-  it("runs no task while one of the page's own requests is under way, one begun late included", async () => {
+  it('runs no task while the page waits for a request or a position fix, one begun late included', async () => {
     const answers: ((o: Outcome) => void)[] = [];
-    const pending = () => new Promise<Outcome>((resolve) => answers.push(resolve));
-    const watched = watchBackend({
-      request: pending,
-      outside: pending,
-      outsideForm: async () => true,
-      fileUrl: (p: string) => p,
-      fileUrlNoSlash: (p: string) => p,
-    } as BackendClient);
+    const fixes: ((f: PositionFix) => void)[] = [];
+    const base = testServices();
+    const watched = watchRequests({
+      ...base,
+      backend: {
+        ...base.backend,
+        request: () => new Promise<Outcome>((resolve) => answers.push(resolve)),
+        outside: () => new Promise<Outcome>((resolve) => answers.push(resolve)),
+      },
+      platform: {
+        ...base.platform,
+        position: {
+          permission: async () => 'granted',
+          current: () => new Promise<PositionFix>((resolve) => fixes.push(resolve)),
+        },
+      },
+    });
+    const { backend, platform } = watched.services;
     const page = fakePage({ loaded: true });
     const { ran, tasks } = recordingTasks(2);
     whenIdle(tasks, page.host, watched);
+    const settled = () => new Promise((r) => setImmediate(r));
 
-    // The store list is asked for before the first idle moment: that moment waits for its answer.
-    void watched.backend.request({
-      method: 'GET',
-      path: 'api/Account/GetAllLocationApp',
-      authorization: null,
-    });
+    // The store list is asked for before the first idle moment: that moment waits for its answer,
+    // and then for the position fix the list asks for next.
+    void backend.request({ method: 'GET', path: 'api/Account/GetAllLocationApp', authorization: null });
     await page.idleMoment();
     expect(ran).toEqual([]);
     answers[0]!({ ok: true, value: [] });
-    await new Promise((r) => setImmediate(r));
+    void platform.position.current();
+    await settled();
+    await page.idleMoment();
+    expect(ran).toEqual([]);
+    fixes[0]!({ latitude: 31.8, longitude: -102.4, accuracy: 10 });
+    await settled();
     expect(ran).toEqual([]);
     await page.idleMoment();
     expect(ran).toEqual([0]);
 
     // A search between two tasks holds the next one back until it is answered.
-    void watched.backend.outside('http://maps.test/geocode');
+    void backend.outside('http://maps.test/geocode');
     await page.idleMoment();
     expect(ran).toEqual([0]);
     answers[1]!({ ok: false, reason: 'network' });
-    await new Promise((r) => setImmediate(r));
+    await settled();
     await page.idleMoment();
     expect(ran).toEqual([0, 1]);
   });

@@ -11,7 +11,7 @@ import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
 import { RunProvider } from '../run';
 import type { Tree } from '../tree';
-import { watchBackend, type WatchedBackend } from '../watchBackend';
+import { watchRequests, type WatchedServices } from '../watchRequests';
 import { ServicesProvider, useServices } from '../../services/context';
 import { type AuthParamList, type RootParamList, routeScreens } from '../../navigation';
 import { DrawerRoute } from './drawerRoute';
@@ -28,7 +28,7 @@ const ContactStack = stackOf(routeScreens.Contact, screens[routeScreens.Contact]
 const EveStack = stackOf(routeScreens.Eve, screens[routeScreens.Eve]);
 const QRCodeStack = stackOf(routeScreens.QRCode, screens[routeScreens.QRCode]);
 
-const RequestsContext = createContext<WatchedBackend | null>(null);
+const RequestsContext = createContext<WatchedServices | null>(null);
 
 /** Route Load: the start screen of every run. Once it has drawn, the code of later screens can come. */
 function StartRoute() {
@@ -84,12 +84,11 @@ const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
 /** The switch of routes: a reset on every change keeps exactly one route alive. */
 export function RootNavigator({ tree }: { tree: Tree }) {
   useDocumentLanguage();
-  // The screens' requests are counted, so code fetched ahead waits until they are done.
+  // What the screens wait for is counted, so code fetched ahead waits until they have it.
   const services = useServices();
-  const requests = useMemo(() => watchBackend(services.backend), [services.backend]);
-  const watched = useMemo(() => ({ ...services, backend: requests.backend }), [services, requests]);
+  const requests = useMemo(() => watchRequests(services), [services]);
   return (
-    <ServicesProvider services={watched}>
+    <ServicesProvider services={requests.services}>
       <RequestsContext.Provider value={requests}>
         <RunProvider tree={tree}>
           <NavigationContainer

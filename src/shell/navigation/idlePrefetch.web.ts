@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { whenIdle } from '../idle';
+import { type PageRequests, whenIdle } from '../idle';
 import { DrawerRoute } from './drawerRoute.web';
 import { featureScreens } from './featureScreens.web';
 import type { useIdlePrefetch as UseIdlePrefetch } from './idlePrefetch';
@@ -28,13 +28,14 @@ const order = [
  * requests (the store list above all) are done, so they open at once; a fetch that fails leaves that
  * screen to load when it opens, as without this.
  */
-export const useIdlePrefetch = (() => {
+export const useIdlePrefetch = ((requests: PageRequests) => {
   useEffect(
     () =>
       whenIdle(
         order.map((screen) => screen.preload),
         window,
+        requests,
       ),
-    [],
+    [requests],
   );
 }) satisfies typeof UseIdlePrefetch;
