@@ -18,4 +18,7 @@ export function useChoiceSheet(): (title: string, choices: Choice[]) => void {
   );
 }
 
-({ ChoiceSheetHost, useChoiceSheet }) satisfies typeof Declared;
+/** The phones have the sheet with the app. */
+export const preloadChoiceSheet = () => Promise.resolve();
+
+({ ChoiceSheetHost, useChoiceSheet, preloadChoiceSheet }) satisfies typeof Declared;

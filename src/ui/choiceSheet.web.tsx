@@ -102,4 +102,10 @@ export function useChoiceSheet(): (title: string, choices: Choice[]) => void {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-({ ChoiceSheetHost, useChoiceSheet }) satisfies typeof Declared;
+export const preloadChoiceSheet = () =>
+  loadSheet().then(
+    () => undefined,
+    () => undefined,
+  );
+
+({ ChoiceSheetHost, useChoiceSheet, preloadChoiceSheet }) satisfies typeof Declared;

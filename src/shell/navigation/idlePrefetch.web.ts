@@ -1,26 +1,29 @@
 import { useEffect } from 'react';
 
 import { type PageRequests, whenIdle } from '../idle';
+import { preloadChoiceSheet } from '../../ui';
 import { DrawerRoute } from './drawerRoute.web';
 import { featureScreens } from './featureScreens.web';
 import type { useIdlePrefetch as UseIdlePrefetch } from './idlePrefetch';
 
 const s = featureScreens;
 // The likeliest next steps first: the menu, the search button, sign-in from a favourite button.
-const order = [
-  DrawerRoute,
-  s.LocationsScreen,
-  s.Login,
-  s.Verification,
-  s.FavoriteStoreScreen,
-  s.StoreWeeklyAdsScreen,
-  s.WeeklyAdsScreen,
-  s.EventsScreen,
-  s.EventsHandleScreen,
-  s.ShoppingListScreen,
-  s.MyProfileScreen,
-  s.ContactUsScreen,
-  s.QRCodeScreen,
+const tasks = [
+  DrawerRoute.preload,
+  s.LocationsScreen.preload,
+  s.Login.preload,
+  s.Verification.preload,
+  s.FavoriteStoreScreen.preload,
+  s.StoreWeeklyAdsScreen.preload,
+  s.WeeklyAdsScreen.preload,
+  s.EventsScreen.preload,
+  s.EventsHandleScreen.preload,
+  s.ShoppingListScreen.preload,
+  s.MyProfileScreen.preload,
+  // The profile's photo sheet.
+  preloadChoiceSheet,
+  s.ContactUsScreen.preload,
+  s.QRCodeScreen.preload,
 ];
 
 /**
@@ -29,13 +32,5 @@ const order = [
  * screen to load when it opens, as without this.
  */
 export const useIdlePrefetch = ((requests: PageRequests) => {
-  useEffect(
-    () =>
-      whenIdle(
-        order.map((screen) => screen.preload),
-        window,
-        requests,
-      ),
-    [requests],
-  );
+  useEffect(() => whenIdle(tasks, window, requests), [requests]);
 }) satisfies typeof UseIdlePrefetch;
