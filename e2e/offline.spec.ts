@@ -252,10 +252,15 @@ test('a shopper signed out because their account moved to another phone leaves n
   await expect.poll(async () => (await keptLists()).filter((url) => url.includes(own))).toEqual([]);
 });
 
-/** The bundles the page asked for, by file name. */
+/**
+ * The bundles the page itself names, by file name. A later screen's code, fetched ahead once the page is
+ * idle, is in the document only while it loads.
+ */
 const bundlesOf = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src.split('/').pop()!),
+    [...document.querySelectorAll('script[src][defer]')].map((s) =>
+      (s as HTMLScriptElement).src.split('/').pop()!,
+    ),
   );
 
 /** Every file name the worker's precache holds. */

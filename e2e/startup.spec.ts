@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { controlName, expect, openApp, test } from './fixtures';
 
 const visibleHeading = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
@@ -82,4 +82,115 @@ test('a weight the start screen does not draw is fetched when a screen first dra
     )
     .toBe(true);
   expect(fetched.filter((name) => name.startsWith('serif-book.'))).toHaveLength(1);
+});
+
+/** The code of the start bundle's split parts (the page itself names the start bundle and two others). */
+const isChunk = (url: string) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(new URL(url).pathname);
+const chunkName = (url: string) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()!
+    .replace(/-[0-9a-f]+\.js$/, '');
+
+test("later screens' code comes only after the first store card, once each, and they then open from it", async ({
+  page,
+  backend: _backend,
+}) => {
+  // In the page: when the first store card showed.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstCardAt?: number };
+    new MutationObserver(() => {
+      if (seen.firstCardAt !== undefined) return;
+      const card = [...document.querySelectorAll('[role="group"]')].find((el) =>
+        /Miles/.test(el.textContent ?? ''),
+      );
+      if (card) seen.firstCardAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (isChunk(request.url())) asked.push(chunkName(request.url()));
+  });
+  const named = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('script[defer]')].map((el) => (el as HTMLScriptElement).src),
+    );
+  // The store list is held back: while it is under way, nothing is fetched ahead, however idle the page.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let listAsked = false;
+  await page.route(/api\/Account\/GetAllLocationApp/, async (route) => {
+    listAsked = true;
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect.poll(() => listAsked).toBe(true);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  }
+  const startBundles = (await named()).map(chunkName);
+  expect(asked.filter((name) => !startBundles.includes(name))).toEqual([]);
+
+  release();
+  // Without any move of the shopper's, the drawer's, the locations screen's and sign-in's code arrive.
+  await expect
+    .poll(() => asked)
+    .toEqual(expect.arrayContaining(['AppDrawer', 'LocationsScreen', 'signinScreens']));
+  const order = await page.evaluate(
+    (pageScripts) => {
+      return {
+        card: (window as unknown as { firstCardAt: number }).firstCardAt,
+        chunks: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && !pageScripts.includes(e.name))
+          .map((e) => e.startTime),
+      };
+    },
+    await named(),
+  );
+  expect(order.chunks.length).toBeGreaterThan(0);
+  for (const at of order.chunks) expect(at).toBeGreaterThan(order.card);
+
+  await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+  await expect(visibleHeading(page, 'Locations')).toBeVisible();
+  // The drawer hides what is behind it from a screen reader, the menu button too.
+  const menu = page
+    .getByRole('button', { name: controlName('Menu'), includeHidden: true })
+    .filter({ visible: true })
+    .first();
+  await menu.click();
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  // Opening them asked for nothing again.
+  expect(asked.filter((name) => name === 'LocationsScreen')).toHaveLength(1);
+  expect(asked.filter((name) => name === 'AppDrawer')).toHaveLength(1);
+});
+
+test('a screen whose code could not be fetched ahead still opens when the shopper goes there', async ({
+  page,
+  backend: _backend,
+}) => {
+  let blocked = true;
+  let refused = 0;
+  await page.route(/\/LocationsScreen-[0-9a-f]+\.js$/, async (route) => {
+    if (!blocked) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect.poll(() => refused).toBe(1);
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+  await expect(visibleHeading(page, 'Locations')).toBeVisible();
+  // The screen's own toggle: its code came.
+  await expect(
+    page
+      .getByRole('button', { name: controlName('Map View') })
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText('This screen could not be opened.')).toHaveCount(0);
 });

@@ -13,7 +13,7 @@ import type { MapMarker } from '../platform/components/MapView.types';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
 import { AppText, palette } from '../ui';
-import { drivingRoute, type Spot } from './directions';
+import { drivingRoute, type Spot } from './drivingRoute';
 import { storeAlertMessage, storeAlertTitle, toggleLabelKey } from './locationsRules';
 import { MapCallout } from './MapCallout';
 import { mapLabels } from './mapLabels';

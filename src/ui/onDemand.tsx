@@ -41,6 +41,12 @@ function Failed({ texts, onRetry }: { texts: OnDemandTexts; onRetry: () => void 
   );
 }
 
+/** A component loaded on demand, whose code can also be fetched ahead of its first drawing. */
+export type OnDemandComponent<P extends object> = ComponentType<P & { onDemandTexts: OnDemandTexts }> & {
+  /** Fetches the code now if it is not in yet; never fails (a failed fetch is tried again when drawn). */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code is fetched the first time it is drawn (a split bundle), with a busy indicator
  * meanwhile. A failed fetch (offline, say) shows a message and a retry instead of taking the screen down.
@@ -48,18 +54,38 @@ function Failed({ texts, onRetry }: { texts: OnDemandTexts; onRetry: () => void 
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   colour: PaletteColour = 'purple',
-): ComponentType<P & { onDemandTexts: OnDemandTexts }> {
+): OnDemandComponent<P> {
+  // One fetch at a time, shared by a preload and a drawing; a failure is forgotten so the next try fetches.
+  let ready: ComponentType<P> | null = null;
+  let inFlight: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = () =>
+    (inFlight ??= load().then(
+      (loaded) => {
+        ready = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        inFlight = null;
+        throw error;
+      },
+    ));
   // A lazy component keeps its first failure for good: a retry needs a new one.
-  const fresh = () => lazy(() => load().then((loaded) => ({ default: loaded })));
+  const fresh = () => lazy(() => fetchOnce().then((loaded) => ({ default: loaded })));
   let Loaded = fresh();
 
-  return function OnDemand({ onDemandTexts: texts, ...rest }: P & { onDemandTexts: OnDemandTexts }) {
+  function OnDemand({ onDemandTexts: texts, ...rest }: P & { onDemandTexts: OnDemandTexts }) {
     const [attempt, setAttempt] = useState(0);
+    // Code already in is drawn at once; the choice holds for the view's life, so it never mounts twice.
+    const [direct] = useState(() => ready);
     const retry = useCallback(() => {
       Loaded = fresh();
       setAttempt((n) => n + 1);
     }, []);
     const props = rest as unknown as P;
+    if (direct) {
+      const Ready = direct;
+      return <Ready {...props} />;
+    }
     return (
       <LoadBoundary
         key={attempt}
@@ -77,7 +103,14 @@ export function onDemand<P extends object>(
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+  return Object.assign(OnDemand, {
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const styles = StyleSheet.create({

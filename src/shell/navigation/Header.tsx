@@ -1,4 +1,3 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useContext, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useTree, useUnreadBadge } from '../run';
 import { UnreadBadge } from '../UnreadBadge';
 import { goToScreen, type HeaderScreen, type Navigator as Navigation, toggleDrawer } from '../../navigation';
 import { AppText, FontAwesome, palette, textOn } from '../../ui';
+import { DrawerOpenContext } from './drawerOpen';
 import { headerRows, type LeftButton } from './headerTable';
 
 const GLYPH = 26;
@@ -97,7 +97,7 @@ export function MenuButton({ navigation, ink = palette.surface }: { navigation: 
   const labels = shellLabels.use();
   const unread = useUnreadBadge();
   const refresh = useUnreadRefresh();
-  const drawerStatus = useContext(DrawerStatusContext);
+  const drawerOpen = useContext(DrawerOpenContext);
   const onPress = () => {
     void atMost(refresh(), MENU_WAIT_MS).then(() => toggleDrawer(navigation));
   };
@@ -106,7 +106,7 @@ export function MenuButton({ navigation, ink = palette.surface }: { navigation: 
       accessibilityRole="button"
       // The badge's number is part of the spoken name, as it is of what the button shows.
       accessibilityLabel={unread === null ? labels.menu : `${labels.menu}, ${labels.unread(unread)}`}
-      aria-expanded={drawerStatus === 'open'}
+      aria-expanded={drawerOpen}
       testID="menu-button"
       onPress={onPress}
       style={styles.button}

@@ -6,6 +6,8 @@ type Screen<S extends ScreenName> = ComponentType<ScreenProps<S>>;
 
 /** The screens the start screen does not need: loaded with the app on the phones, on demand on the web. */
 export interface FeatureScreens {
+  LocationsScreen: Screen<'LocationsScreen'>;
+  FavoriteStoreScreen: Screen<'FavoriteStoreScreen'>;
   StoreWeeklyAdsScreen: Screen<'StoreWeeklyAdsScreen'>;
   WeeklyAdsScreen: Screen<'WeeklyAdsScreen'>;
   EventsScreen: Screen<'EventsScreen'>;
@@ -14,6 +16,8 @@ export interface FeatureScreens {
   MyProfileScreen: Screen<'MyProfileScreen'>;
   ContactUsScreen: Screen<'ContactUsScreen'>;
   QRCodeScreen: Screen<'QRCodeScreen'>;
+  Login: Screen<'Login'>;
+  Verification: Screen<'Verification'>;
 }
 
 export declare const featureScreens: FeatureScreens;

@@ -3,9 +3,13 @@ import { EventsHandleScreen, EventsScreen } from '../../events';
 import { ContactUsScreen, QRCodeScreen } from '../../feedback';
 import { ShoppingListScreen } from '../../lists/ShoppingListScreen';
 import { MyProfileScreen } from '../../profile';
+import { Login, Verification } from '../../signin';
+import { FavoriteStoreScreen, LocationsScreen } from '../../stores';
 import type { FeatureScreens } from './featureScreens';
 
 export const featureScreens = {
+  LocationsScreen,
+  FavoriteStoreScreen,
   StoreWeeklyAdsScreen,
   WeeklyAdsScreen,
   EventsScreen,
@@ -14,4 +18,6 @@ export const featureScreens = {
   MyProfileScreen,
   ContactUsScreen,
   QRCodeScreen,
+  Login,
+  Verification,
 } satisfies FeatureScreens;

@@ -1,25 +1,17 @@
-import type { ComponentType } from 'react';
-
-import { onDemand } from '../../ui/onDemand';
-import { shellLabels } from '../labels';
 import type { FeatureScreens } from './featureScreens';
+import { screenOnDemand } from './screenOnDemand';
 
-// The web page downloads and runs only the start screen's code at first; each other feature's code (the
-// lists' gesture and animation libraries above all) is fetched when one of its screens first opens.
-function screenOnDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = onDemand(load);
-  return function ScreenOnDemand(props: P) {
-    const labels = shellLabels.use();
-    return (
-      <Loaded
-        {...props}
-        onDemandTexts={{ loading: labels.screenLoading, failed: labels.screenFailed, retry: labels.retry }}
-      />
-    );
-  };
-}
-
+// The web page downloads and runs only the start screen's code at first; every other screen's code (the
+// lists' gesture and animation libraries above all) is fetched when it first opens, or ahead of that once
+// the page is idle. Screens of the start screen's own features come by their files: their feature's door
+// is in the start bundle, and an import through it would keep them there.
 export const featureScreens = {
+  LocationsScreen: screenOnDemand(() =>
+    import('../../stores/LocationsScreen').then((m) => m.LocationsScreen),
+  ),
+  FavoriteStoreScreen: screenOnDemand(() =>
+    import('../../stores/FavoriteStoreScreen').then((m) => m.FavoriteStoreScreen),
+  ),
   StoreWeeklyAdsScreen: screenOnDemand(() => import('../../ads').then((m) => m.StoreWeeklyAdsScreen)),
   WeeklyAdsScreen: screenOnDemand(() => import('../../ads').then((m) => m.WeeklyAdsScreen)),
   EventsScreen: screenOnDemand(() => import('../../events').then((m) => m.EventsScreen)),
@@ -31,4 +23,6 @@ export const featureScreens = {
   MyProfileScreen: screenOnDemand(() => import('../../profile').then((m) => m.MyProfileScreen)),
   ContactUsScreen: screenOnDemand(() => import('../../feedback').then((m) => m.ContactUsScreen)),
   QRCodeScreen: screenOnDemand(() => import('../../feedback').then((m) => m.QRCodeScreen)),
+  Login: screenOnDemand(() => import('./signinScreens').then((m) => m.Login)),
+  Verification: screenOnDemand(() => import('./signinScreens').then((m) => m.Verification)),
 } satisfies FeatureScreens;

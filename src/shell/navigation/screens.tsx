@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName, ScreenProps } from '../../navigation';
-import { Login, Verification } from '../../signin';
-import { FavoriteStoreScreen, HomeScreen, LoadingScreen, LocationsScreen } from '../../stores';
+import { HomeScreen, LoadingScreen } from '../../stores';
 import { featureScreens } from './featureScreens';
 
 const {
+  LocationsScreen,
+  FavoriteStoreScreen,
   StoreWeeklyAdsScreen,
   EventsScreen,
   ShoppingListScreen,
@@ -14,6 +15,8 @@ const {
   WeeklyAdsScreen,
   ContactUsScreen,
   QRCodeScreen,
+  Login,
+  Verification,
 } = featureScreens;
 
 // The component of every screen, one line each: a feature replaces its own lines.

@@ -1,6 +1,6 @@
 import { setActiveLanguage, t } from '../../services/i18n';
 import { fakeBackend, testConfig, testServices } from '../../testing/kit';
-import { drivingRoute } from '../directions';
+import { drivingRoute } from '../drivingRoute';
 import { destinationOnlyUrl, storeAlertMessage, storeAlertTitle, toggleLabelKey } from '../locationsRules';
 import { decorateStores } from '../rules';
 import { readStoreLocation } from '../storeLocation';

@@ -1,0 +1,1 @@
+export { AppDrawer as DrawerRoute } from './AppDrawer';

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { ShellHeader } from './Header';
+import type { HeaderScreen, HeaderScreenProps, OneScreenParamList } from '../../navigation';
+
+/** A stack of one screen with its header. Made once per screen, so navigators see a stable component. */
+export function stackOf<S extends HeaderScreen>(screen: S, component: ComponentType<HeaderScreenProps<S>>) {
+  const Stack = createNativeStackNavigator<OneScreenParamList<S>>();
+  const header = (props: NativeStackHeaderProps) => (
+    <ShellHeader screen={screen} navigation={props.navigation} />
+  );
+  function OneScreenStack() {
+    return (
+      <Stack.Navigator screenOptions={{ header }}>
+        <Stack.Screen name={screen} component={component} />
+      </Stack.Navigator>
+    );
+  }
+  OneScreenStack.displayName = `${screen}Stack`;
+  return OneScreenStack;
+}
