@@ -18,7 +18,9 @@ const tasks = [
   s.WeeklyAdsScreen.preload,
   s.EventsScreen.preload,
   s.EventsHandleScreen.preload,
-  s.ShoppingListScreen.preload,
+  // Not the lists: their gesture and animation libraries take one long run of the page's thread to set
+  // up, which would block a shopper typing meanwhile. The worker's precache has their file; they are set
+  // up when the lists first open.
   s.MyProfileScreen.preload,
   // The profile's photo sheet.
   preloadChoiceSheet,
