@@ -766,7 +766,11 @@ const rows: Row[] = [
       await expect(heading(page, 'Home').or(page.getByRole('heading', { name: 'Login' }))).toBeVisible();
     },
     async again({ page, backend }) {
-      if (await page.getByRole('heading', { name: 'Login' }).isVisible()) {
+      // The guard's verdict shows either way: the sign-in screen (its code may still be on the way), or
+      // the stores it lets load.
+      const signIn = page.getByRole('heading', { name: 'Login' });
+      await expect(signIn.or(storeCards(page).first())).toBeVisible();
+      if (await signIn.isVisible()) {
         await page.getByPlaceholder('Mobile no. *').fill('4325550800');
         await page.getByRole('button', { name: 'Send verification code' }).click();
         // The outbox holds this number's earlier code until the new one is sent.
