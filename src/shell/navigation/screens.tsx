@@ -4,35 +4,10 @@ import type { ScreenName, ScreenProps } from '../../navigation';
 import { HomeScreen, LoadingScreen } from '../../stores';
 import { featureScreens } from './featureScreens';
 
-const {
-  LocationsScreen,
-  FavoriteStoreScreen,
-  StoreWeeklyAdsScreen,
-  EventsScreen,
-  ShoppingListScreen,
-  MyProfileScreen,
-  EventsHandleScreen,
-  WeeklyAdsScreen,
-  ContactUsScreen,
-  QRCodeScreen,
-  Login,
-  Verification,
-} = featureScreens;
-
-// The component of every screen, one line each: a feature replaces its own lines.
+// The component of every screen: the start screens' own, and the rest from `featureScreens`. A screen
+// missing from either fails the type check.
 export const screens: { readonly [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   LoadingScreen,
   HomeScreen,
-  LocationsScreen,
-  FavoriteStoreScreen,
-  StoreWeeklyAdsScreen,
-  EventsScreen,
-  ShoppingListScreen,
-  MyProfileScreen,
-  EventsHandleScreen,
-  WeeklyAdsScreen,
-  ContactUsScreen,
-  QRCodeScreen,
-  Login,
-  Verification,
+  ...featureScreens,
 };
