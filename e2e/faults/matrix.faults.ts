@@ -78,7 +78,7 @@ interface Row {
   /** The action that sends the request under the fault. */
   act(cell: Cell): Promise<void>;
   /** Once the fault is lifted: the screen's next action, and what shows it worked. */
-  again(cell: Cell): Promise<void>;
+  again(cell: Cell, fault: FaultKind): Promise<void>;
   /** The one-button alert each fault gives (under "slow", the action's own answer); left out, none. */
   alerts: Partial<Record<FaultKind, Alert>>;
   /** Whether the cell starts signed in (default true). */
@@ -692,13 +692,13 @@ const rows: Row[] = [
       await page.getByPlaceholder('Mobile no. *').fill('4325550901');
       await page.getByRole('button', { name: 'Send verification code' }).click();
     },
-    async again({ page }) {
-      const codeScreen = page.getByText('Please enter verification code received on your mobile:');
-      // A slow answer that came through has already moved on to the code screen.
-      if (!(await codeScreen.isVisible())) {
+    async again({ page }, fault) {
+      // A slow answer still comes through and moves on to the code screen by itself; its answer can
+      // land a moment after the request finished, so a glance at the screen would race it.
+      if (fault !== 'slow') {
         await page.getByRole('button', { name: 'Send verification code' }).click();
       }
-      await expect(codeScreen).toBeVisible();
+      await expect(page.getByText('Please enter verification code received on your mobile:')).toBeVisible();
     },
     alerts: { refused: SERVER, html500: SERVER, jsonError: BACKEND_FAILED, wrongShape: NUMBER_REFUSED },
   },
@@ -717,8 +717,9 @@ const rows: Row[] = [
       await page.getByPlaceholder('Enter Code').fill(await backend.lastCode('4325550902'));
       await page.getByRole('button', { name: 'Submit' }).click();
     },
-    async again({ page }) {
-      if (await page.getByPlaceholder('Enter Code').isVisible()) {
+    async again({ page }, fault) {
+      // A slow answer still signs in and goes home by itself; any other fault left the code screen up.
+      if (fault !== 'slow') {
         await page.getByRole('button', { name: 'Submit' }).click();
       }
       await home(page);
@@ -1023,7 +1024,7 @@ for (const row of rows) {
         expected ? [expect.stringContaining(expected.message)] : [],
       );
 
-      await row.again(cell);
+      await row.again(cell, fault);
       expect(errors, 'uncaught page errors').toEqual([]);
     });
   }
