@@ -17,10 +17,29 @@ test('a first start in an empty browser shows the English start screen and seeds
   expect(stored.loc).toBe('1');
 });
 
-test('a stored Spanish language setting mounts the Spanish tree', async ({ page, backend: _backend }) => {
+test('a stored Spanish language setting mounts the Spanish tree, its accents drawn in the typeface', async ({
+  page,
+  backend: _backend,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
+  });
   await openApp(page, { storage: { languageSetting: 'Español', radioBtnLoc: '0' } });
   await expect(visibleHeading(page, 'Inicio')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
+  // The accented letters' part of a weight comes once a text holds one, and is then in use.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) =>
+            face.family === 'serif-regular' && /a0/i.test(face.unicodeRange) && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(fetched.filter((name) => name.startsWith('serif-regular.latin-1.'))).toHaveLength(1);
 });
 
 test('a typeface that never arrives does not hold up start-up, and the start screen fetches only the weights it draws, once', async ({
@@ -46,14 +65,14 @@ test('a typeface that never arrives does not hold up start-up, and the start scr
       .first(),
   ).toBeVisible();
   // The browser gets WOFF2 subsets, never the TTFs, and of the seven weights only the two the start
-  // screen draws: the others wait until a screen draws in them.
+  // screen draws, and of those only the basic part: the English screen holds no accented letter.
   expect(fetched.filter((name) => /^RobotoSerif/.test(name))).toEqual([]);
   expect(
     fetched
       .filter((name) => name.startsWith('serif-'))
-      .map((name) => name.split('.')[0])
+      .map((name) => name.split('.').slice(0, 2).join('.'))
       .sort(),
-  ).toEqual(['serif-bold', 'serif-regular']);
+  ).toEqual(['serif-bold.latin', 'serif-regular.latin']);
   expect(fetched.length).toBe(new Set(fetched).size);
 });
 

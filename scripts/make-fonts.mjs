@@ -1,8 +1,11 @@
 // Makes the app's font files from the font packages, so they can be redone at any time (`npm run fonts`):
-// - the seven serif weights as WOFF2 subsets of Latin and Latin-1 (plus the few typographic marks the
-//   texts use) for the web, under content-hashed names in public/fonts, declared by the page itself
-//   (font-display swap, so the browser fetches a weight only when a text draws in it) and preloaded only
-//   for the weights the start screens draw; native builds keep the packaged TTFs;
+// - the seven serif weights as WOFF2 subsets for the web, under content-hashed names in public/fonts,
+//   declared by the page itself (font-display swap, so the browser fetches a weight only when a text draws
+//   in it) and preloaded only for the weights the start screens draw; native builds keep the packaged TTFs.
+//   Each weight is cut in two by unicode-range: the basic Latin letters with the typographic marks the
+//   texts use, and the accented letters of Latin-1, which the browser fetches only once a text holds one.
+//   Only the layout features a browser applies by itself are kept: the app asks for no other, and the
+//   alternates the rest pull in were a third of each file;
 // - one subset font per icon set holding only the glyphs the code names, with its glyph map: a TTF for the
 //   native builds, and for the web a WOFF2 under a content-hashed name in public/fonts that the page
 //   declares and preloads with the start weights, so the first screen's icons need no script to load.
@@ -36,13 +39,27 @@ const END = '<!-- end of web fonts -->';
 // with its script. The journeys check that the start screen asks for no other.
 export const START_FACES = ['serif-regular', 'serif-bold'];
 
-/** Basic Latin, Latin-1, and the dashes, quotes, bullet, ellipsis and euro sign of the texts. */
-function characters() {
-  const points = [];
-  for (let c = 0x20; c <= 0x7e; c++) points.push(c);
-  for (let c = 0xa0; c <= 0xff; c++) points.push(c);
-  points.push(0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2026, 0x20ac, 0x2122);
-  return String.fromCodePoint(...points);
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** The dashes, quotes, bullet, ellipsis, euro and trade mark signs of the texts. */
+const MARKS = [0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2026, 0x20ac, 0x2122];
+/** The two parts of each weight, by the characters they hold; `latin` is what English draws. */
+export const PARTS = {
+  latin: [...range(0x20, 0x7e), ...MARKS],
+  'latin-1': range(0xa0, 0xff),
+};
+/** The features a browser applies without being asked: composition, marks, kerning, ligatures. */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn'];
+
+const hex = (point) => point.toString(16).toUpperCase().padStart(4, '0');
+/** The CSS unicode-range of a list of code points, runs joined. */
+function unicodeRange(points) {
+  const runs = [];
+  for (const point of [...points].sort((a, b) => a - b)) {
+    const last = runs.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else runs.push([point, point]);
+  }
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
 const digest = (buffer) => createHash('sha256').update(buffer).digest('hex');
@@ -55,24 +72,29 @@ function clearWebFonts() {
 }
 
 async function typefaces() {
-  const text = characters();
   const urls = {};
   let before = 0;
   let after = 0;
   for (const [face, file] of Object.entries(WEIGHTS)) {
     const ttf = readFileSync(join(FAMILY, file));
-    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-    const name = `${face}.${digest(woff2).slice(0, 10)}.woff2`;
-    writeFileSync(join(WEB_FONTS_DIR, name), woff2);
-    urls[face] = `/fonts/${name}`;
     before += ttf.length;
-    after += woff2.length;
+    urls[face] = {};
+    for (const [part, points] of Object.entries(PARTS)) {
+      const woff2 = await subsetFont(ttf, String.fromCodePoint(...points), {
+        targetFormat: 'woff2',
+        keepFeatures: DEFAULT_FEATURES,
+      });
+      const name = `${face}.${part}.${digest(woff2).slice(0, 10)}.woff2`;
+      writeFileSync(join(WEB_FONTS_DIR, name), woff2);
+      urls[face][part] = `/fonts/${name}`;
+      after += woff2.length;
+    }
   }
   writeFileSync(
     WEB_FONTS_MODULE,
-    `// Written by \`npm run fonts\`: the web's typeface subsets, served from public/fonts.\n` +
+    `// Written by \`npm run fonts\`: the web's typeface subsets, served from public/fonts, by weight and part.\n` +
       `export const webFontFiles = ${JSON.stringify(urls, null, 2)
-        .replace(/"([a-z-]+)":/g, "'$1':")
+        .replace(/"([a-z0-9-]+)":/g, "'$1':")
         .replace(/"/g, "'")} as const;\n`,
   );
   console.log(
@@ -83,15 +105,20 @@ async function typefaces() {
 
 /** The page's marked block: preload links for the start weights and the icons, and every font's face. */
 function declare(faces, iconFaces) {
-  const preloaded = [...START_FACES.map((face) => faces[face]), ...Object.values(iconFaces)];
+  // English start screens draw no accented letter: only the basic part of their weights is preloaded.
+  const preloaded = [...START_FACES.map((face) => faces[face].latin), ...Object.values(iconFaces)];
   const links = preloaded
     .map((url) => `    <link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`)
     .join('\n');
   // A text shows the fallback until its weight arrives; an icon stays blank rather than show a wrong glyph.
-  const rule = (family, url, display) =>
-    `      @font-face { font-family: '${family}'; src: url('${url}') format('woff2'); font-display: ${display}; }`;
+  const rule = (family, url, display, points) =>
+    `      @font-face { font-family: '${family}'; src: url('${url}') format('woff2'); font-display: ${display};` +
+    (points ? ` unicode-range: ${unicodeRange(points)};` : '') +
+    ` }`;
   const rules = [
-    ...Object.entries(faces).map(([face, url]) => rule(face, url, 'swap')),
+    ...Object.entries(faces).flatMap(([face, parts]) =>
+      Object.entries(parts).map(([part, url]) => rule(face, url, 'swap', PARTS[part])),
+    ),
     ...Object.entries(iconFaces).map(([family, url]) => rule(family, url, 'block')),
   ].join('\n');
   const block = `${links}\n    <style id="typefaces">\n${rules}\n    </style>`;
