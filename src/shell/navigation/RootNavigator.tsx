@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStack } from './stack';
 import { createContext, useContext, useMemo } from 'react';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
@@ -19,8 +19,8 @@ import { useIdlePrefetch } from './idlePrefetch';
 import { screens } from './screens';
 import { stackOf } from './stackOf';
 
-const Root = createNativeStackNavigator<RootParamList>();
-const AuthStack = createNativeStackNavigator<AuthParamList>();
+const Root = createStack<RootParamList>();
+const AuthStack = createStack<AuthParamList>();
 
 const LoadStack = stackOf(routeScreens.Load, screens[routeScreens.Load]);
 const AdsStack = stackOf(routeScreens.Ads, screens[routeScreens.Ads]);
