@@ -111,7 +111,7 @@ const chunkName = (url: string) =>
     .pop()!
     .replace(/-[0-9a-f]+\.js$/, '');
 
-test("later screens' code comes only after the first store card, once each, and they then open from it", async ({
+test("later screens' code comes only after the first store card, once each, and they then open from it; the drawer's when first used", async ({
   page,
   backend: _backend,
 }) => {
@@ -153,10 +153,10 @@ test("later screens' code comes only after the first store card, once each, and 
   expect(asked.filter((name) => !startBundles.includes(name))).toEqual([]);
 
   release();
-  // Without any move of the shopper's, the drawer's, the locations screen's and sign-in's code arrive.
-  await expect
-    .poll(() => asked)
-    .toEqual(expect.arrayContaining(['AppDrawer', 'LocationsScreen', 'signinScreens']));
+  // Without any move of the shopper's, the locations screen's and sign-in's code arrive; the drawer's
+  // waits for the shopper to go into it.
+  await expect.poll(() => asked).toEqual(expect.arrayContaining(['LocationsScreen', 'signinScreens']));
+  expect(asked).not.toContain('AppDrawer');
   const order = await page.evaluate(
     (pageScripts) => {
       return {
@@ -181,7 +181,7 @@ test("later screens' code comes only after the first store card, once each, and 
     .first();
   await menu.click();
   await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  // Opening them asked for nothing again.
+  // Going into the drawer brought its code once; opening it asked for nothing again.
   expect(asked.filter((name) => name === 'LocationsScreen')).toHaveLength(1);
   expect(asked.filter((name) => name === 'AppDrawer')).toHaveLength(1);
 });

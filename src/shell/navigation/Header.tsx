@@ -11,6 +11,7 @@ import { UnreadBadge } from '../UnreadBadge';
 import { goToScreen, type HeaderScreen, type Navigator as Navigation, toggleDrawer } from '../../navigation';
 import { AppText, FontAwesome, palette, textOn } from '../../ui';
 import { DrawerOpenContext } from './drawerOpen';
+import { preloadDrawer } from './drawerRoute';
 import { headerRows, type LeftButton } from './headerTable';
 
 const GLYPH = 26;
@@ -89,7 +90,8 @@ function atMost(promise: Promise<void>, ms: number): Promise<void> {
 }
 
 /**
- * Three bars with the unread badge: refreshes the count, waits for its own reply, then toggles the drawer.
+ * Three bars with the unread badge: refreshes the count, waits for its own reply (and the drawer's code,
+ * where it comes on demand), then toggles the drawer.
  * Requests have no time-out of their own, so the wait is bounded: a hanging count must not keep the menu
  * shut, and its late reply still sets the badge.
  */
@@ -99,7 +101,11 @@ export function MenuButton({ navigation, ink = palette.surface }: { navigation: 
   const refresh = useUnreadRefresh();
   const drawerOpen = useContext(DrawerOpenContext);
   const onPress = () => {
-    void atMost(refresh(), MENU_WAIT_MS).then(() => toggleDrawer(navigation));
+    // The drawer's code, where it comes on demand, is made ready during the count's round trip.
+    void atMost(
+      Promise.all([refresh(), preloadDrawer()]).then(() => undefined),
+      MENU_WAIT_MS,
+    ).then(() => toggleDrawer(navigation));
   };
   return (
     <Pressable

@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 
 import { type PageRequests, whenIdle } from '../idle';
 import { preloadChoiceSheet } from '../../ui';
-import { DrawerRoute } from './drawerRoute.web';
 import { featureScreens } from './featureScreens.web';
 import type { useIdlePrefetch as UseIdlePrefetch } from './idlePrefetch';
 
 const s = featureScreens;
-// The likeliest next steps first: the menu, the search button, sign-in from a favourite button.
+// The likeliest next steps first: the search button, sign-in from a favourite button. Not the drawer: the
+// menu makes it ready during the count's round trip (see drawerRoute.web).
 const tasks = [
-  DrawerRoute.preload,
   s.LocationsScreen.preload,
   s.Login.preload,
   s.Verification.preload,
