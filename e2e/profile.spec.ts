@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  expect,
+  expectAccessible,
+  openApp,
+  test,
+  controlName,
+  signInAtBackend,
+} from './fixtures';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 
@@ -233,8 +241,15 @@ test('a PNG chosen through the file chooser becomes the photo; removing shows th
     .png()
     .toBuffer();
 
+  // Escape closes the sheet as its cancel entry would, and gives the focus back to the photo button.
   await visible.button(page, 'Profile photo').click();
-  await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Profile' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(visible.button(page, 'Profile photo')).toBeFocused();
+  await visible.button(page, 'Profile photo').click();
+  await expect(page.getByRole('dialog', { name: 'Profile' })).toBeVisible();
+  await expectAccessible(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose From Library' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });

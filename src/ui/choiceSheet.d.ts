@@ -12,6 +12,3 @@ export declare function ChoiceSheetHost(props: { children: ReactElement; drawn?:
 
 /** Shows a titled list of choices; the chosen entry's handler runs once the sheet has closed. */
 export declare function useChoiceSheet(): (title: string, choices: Choice[]) => void;
-
-/** Fetches the sheet's code ahead of the first sheet where it comes on demand; never fails. */
-export declare function preloadChoiceSheet(): Promise<void>;

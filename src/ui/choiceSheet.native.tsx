@@ -18,7 +18,4 @@ export function useChoiceSheet(): (title: string, choices: Choice[]) => void {
   );
 }
 
-/** The phones have the sheet with the app. */
-export const preloadChoiceSheet = () => Promise.resolve();
-
-({ ChoiceSheetHost, useChoiceSheet, preloadChoiceSheet }) satisfies typeof Declared;
+({ ChoiceSheetHost, useChoiceSheet }) satisfies typeof Declared;

@@ -1,8 +1,3 @@
-import type {
-  ActionSheetOptions,
-  ActionSheetProvider as SheetProvider,
-  ActionSheetProviderRef,
-} from '@expo/react-native-action-sheet';
 import {
   createContext,
   type ReactElement,
@@ -12,76 +7,103 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import type * as Declared from './choiceSheet';
-import { type Choice, sheetOf } from './choiceSheetOptions';
+import type { Choice } from './choiceSheetOptions';
+import { palette } from './palette';
 
 export type { Choice } from './choiceSheetOptions';
 
-type Show = (options: ActionSheetOptions, onSelect: (index?: number) => void) => void;
+interface Sheet {
+  id: number;
+  title: string;
+  choices: Choice[];
+}
+
+type Show = (title: string, choices: Choice[]) => void;
 
 const ShowContext = createContext<Show | null>(null);
-
-// The start screen shows no sheet: the sheet's code comes with the first one shown.
-const loadSheet = () => import('@expo/react-native-action-sheet').then((m) => m.ActionSheetProvider);
+const isCancel = (choice: Choice) => choice.style === 'cancel' || choice.style === 'cancel-destructive';
+const isDestructive = (choice: Choice) =>
+  choice.style === 'destructive' || choice.style === 'cancel-destructive';
 
 /**
- * The web draws the library's own sheet, mounted beside the app once a sheet is first asked for: the app
- * below is never remounted. While no sheet is up, the empty layer lets every touch through.
+ * The web draws its own sheet over the app, at the bottom of the page: a titled dialog of the choices, the
+ * cancel entry last. A press beside it or Escape is the cancel entry. The chosen entry's handler runs in
+ * the same press, once the sheet is gone, so an entry that opens the file chooser keeps the press's
+ * right to open it.
  */
 export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: boolean }) {
-  const [Sheet, setSheet] = useState<typeof SheetProvider | null>(null);
-  const [shown, setShown] = useState(0);
-  const sheet = useRef<ActionSheetProviderRef>(null);
-  const waiting = useRef<Parameters<Show>[]>([]);
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const shown = useRef<Sheet | null>(null);
+  const nextId = useRef(1);
+  const opener = useRef<HTMLElement | null>(null);
+  const first = useRef<View>(null);
 
-  const flush = useCallback(() => {
-    const host = sheet.current;
-    if (host) for (const args of waiting.current.splice(0)) host.showActionSheetWithOptions(...args);
+  const show = useCallback<Show>((title, choices) => {
+    if (!shown.current && typeof document !== 'undefined') {
+      opener.current = document.activeElement as HTMLElement | null;
+    }
+    shown.current = { id: nextId.current++, title, choices };
+    setSheet(shown.current);
   }, []);
 
-  const show = useCallback<Show>(
-    (options, onSelect) => {
-      setShown((n) => n + 1);
-      // The library calls back once the chosen entry's sheet has closed.
-      waiting.current.push([
-        options,
-        (index) => {
-          setShown((n) => n - 1);
-          onSelect(index);
-        },
-      ]);
-      if (sheet.current) flush();
-      else
-        loadSheet().then(
-          (loaded) => setSheet(() => loaded),
-          () => {
-            // Nothing was shown, so nothing was chosen: the next press tries the fetch again.
-            setShown((n) => n - waiting.current.length);
-            waiting.current = [];
-          },
-        );
-    },
-    [flush],
-  );
+  // Closes the sheet, gives focus back to what held it before, then runs the entry's handler.
+  const choose = useCallback((choice: Choice | undefined) => {
+    if (!shown.current) return;
+    shown.current = null;
+    setSheet(null);
+    opener.current?.focus?.();
+    opener.current = null;
+    choice?.onPress?.();
+  }, []);
+
+  const cancel = useCallback(() => choose(shown.current?.choices.find(isCancel)), [choose]);
 
   useEffect(() => {
-    if (Sheet) flush();
-  }, [Sheet, flush]);
+    if (!sheet) return;
+    (first.current as unknown as HTMLElement | null)?.focus?.();
+    if (typeof window === 'undefined' || !window.addEventListener) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') cancel();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [sheet, cancel]);
 
-  const open = shown > 0;
+  const entries = sheet
+    ? [...sheet.choices.filter((c) => !isCancel(c)), ...sheet.choices.filter(isCancel)]
+    : [];
+  const titleId = sheet ? `choice-sheet-${sheet.id}` : undefined;
   return (
     <ShowContext.Provider value={show}>
       <View style={styles.fill}>
-        <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
+        <View style={styles.fill} importantForAccessibility={sheet ? 'no-hide-descendants' : 'auto'}>
           {children}
         </View>
-        {Sheet ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-            <Sheet ref={sheet}>
-              <View style={styles.fill} />
-            </Sheet>
+        {sheet ? (
+          <View style={styles.layer}>
+            <Pressable accessible={false} onPress={cancel} style={styles.fill} />
+            <View role="dialog" aria-modal aria-labelledby={titleId} style={styles.sheet}>
+              <AppText nativeID={titleId} role="heading" style={styles.title}>
+                {sheet.title}
+              </AppText>
+              {entries.map((choice, i) => (
+                <Pressable
+                  key={`${i}-${choice.text}`}
+                  ref={i === 0 ? first : undefined}
+                  role="button"
+                  onPress={() => choose(choice)}
+                  style={[styles.entry, isCancel(choice) && styles.cancel]}
+                >
+                  <AppText style={[styles.entryText, isDestructive(choice) && styles.destructive]}>
+                    {choice.text}
+                  </AppText>
+                </Pressable>
+              ))}
+            </View>
           </View>
         ) : null}
       </View>
@@ -94,18 +116,41 @@ export function useChoiceSheet(): (title: string, choices: Choice[]) => void {
   return useCallback(
     (title, choices) => {
       if (!show) throw new Error('useChoiceSheet needs a ChoiceSheetHost above it');
-      show(...sheetOf(title, choices));
+      show(title, choices);
     },
     [show],
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.backdrop,
+    zIndex: 900,
+  },
+  sheet: {
+    backgroundColor: palette.surface,
+    paddingTop: 16,
+    paddingBottom: 8,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  title: {
+    fontSize: 14,
+    color: palette.quietText,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  entry: { minHeight: 52, paddingHorizontal: 16, justifyContent: 'center' },
+  cancel: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  entryText: { fontSize: 17, color: palette.ink, textAlign: 'center' },
+  destructive: { color: palette.destructive },
+});
 
-export const preloadChoiceSheet = () =>
-  loadSheet().then(
-    () => undefined,
-    () => undefined,
-  );
-
-({ ChoiceSheetHost, useChoiceSheet, preloadChoiceSheet }) satisfies typeof Declared;
+({ ChoiceSheetHost, useChoiceSheet }) satisfies typeof Declared;

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { type PageRequests, whenIdle } from '../idle';
-import { preloadChoiceSheet } from '../../ui';
 import { featureScreens } from './featureScreens.web';
 import type { useIdlePrefetch as UseIdlePrefetch } from './idlePrefetch';
 
@@ -21,8 +20,6 @@ const tasks = [
   // up, which would block a shopper typing meanwhile. The worker's precache has their file; they are set
   // up when the lists first open.
   s.MyProfileScreen.preload,
-  // The profile's photo sheet.
-  preloadChoiceSheet,
   s.ContactUsScreen.preload,
   s.QRCodeScreen.preload,
 ];
