@@ -43,6 +43,14 @@ async function signedIn(backend: Backend, phone: string): Promise<Record<string,
   };
 }
 
+/**
+ * The events entry hands over to the event list once its events are in, which replaces the screen the
+ * menu is on: a press meanwhile would land on a button about to go. Wait for the screen that stays.
+ */
+async function settledOn(page: Page, entry: string) {
+  if (entry === 'Events' || entry === 'Eventos') await expect(page).toHaveURL(/\/event-list$/);
+}
+
 async function openDrawer(page: Page, menu = 'Menu') {
   await visible.button(page, menu).click();
   await expect(visible.menu(page, menu)).toHaveAttribute('aria-expanded', 'true');
@@ -86,6 +94,7 @@ test('each drawer entry shows its screen', async ({ page, backend }) => {
     await openDrawer(page);
     await visible.button(page, entry).click();
     await expect(visible.heading(page, title)).toBeVisible();
+    await settledOn(page, entry);
     await expect(visible.button(page, 'Menu')).toHaveAttribute('aria-expanded', 'false');
     await page.waitForLoadState('networkidle');
     await expectAccessible(page);
@@ -146,6 +155,7 @@ test('the Spanish tree: Spanish titles, and drawing a header asks for no count',
   ] as const) {
     await visible.button(page, entry).click();
     await expect(visible.heading(page, title)).toBeVisible();
+    await settledOn(page, entry);
     await page.waitForLoadState('networkidle');
     await expectAccessible(page);
     await openDrawer(page, 'Menú');
