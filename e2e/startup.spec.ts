@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { controlName, expect, openApp, test } from './fixtures';
 
-const visibleHeading = (page: import('@playwright/test').Page, name: string) =>
+const visibleHeading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
 
 test('a first start in an empty browser shows the English start screen and seeds the store', async ({
@@ -17,14 +19,20 @@ test('a first start in an empty browser shows the English start screen and seeds
   expect(stored.loc).toBe('1');
 });
 
+/** The file names of the fonts the page asks for, as it asks. */
+function fontsFetched(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|woff2)$/.test(request.url())) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
+  });
+  return fetched;
+}
+
 test('a stored Spanish language setting mounts the Spanish tree, its accents drawn in the typeface', async ({
   page,
   backend: _backend,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
-  });
+  const fetched = fontsFetched(page);
   await openApp(page, { storage: { languageSetting: 'Español', radioBtnLoc: '0' } });
   await expect(visibleHeading(page, 'Inicio')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
@@ -46,10 +54,7 @@ test('a typeface that never arrives does not hold up start-up, and the start scr
   page,
   backend: _backend,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (request) => {
-    if (/\.(ttf|woff2)$/.test(request.url())) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
-  });
+  const fetched = fontsFetched(page);
   // The regular weight hangs: the start screen must still come, drawn in the fallback.
   await page.route(/serif-regular\.[0-9a-f]+\.woff2$/, () => {});
   // A hanging font holds the page's load event, never its drawing: wait for the document only.
@@ -80,10 +85,7 @@ test('a weight the start screen does not draw is fetched when a screen first dra
   page,
   backend: _backend,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('.woff2')) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
-  });
+  const fetched = fontsFetched(page);
   await openApp(page);
   await expect(visibleHeading(page, 'Home')).toBeVisible();
   expect(fetched.some((name) => name.startsWith('serif-book.'))).toBe(false);
