@@ -14,3 +14,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${configHash}`;
 config.resolver.assetExts.push('wasm');
 
 module.exports = config;
+
+// On the web each module is set up when first used rather than all at start, so the start's long tasks
+// carry only the code the first screen runs. The phones keep the settings the SDK chose.
+const sdkTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const chosen = await sdkTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return chosen;
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+};
