@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
 } from 'react';
@@ -17,7 +18,6 @@ import { palette } from './palette';
 export type { Choice } from './choiceSheetOptions';
 
 interface Sheet {
-  id: number;
   title: string;
   choices: Choice[];
 }
@@ -38,15 +38,15 @@ const isDestructive = (choice: Choice) =>
 export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: boolean }) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const shown = useRef<Sheet | null>(null);
-  const nextId = useRef(1);
   const opener = useRef<HTMLElement | null>(null);
   const first = useRef<View>(null);
+  const titleId = useId();
 
   const show = useCallback<Show>((title, choices) => {
     if (!shown.current && typeof document !== 'undefined') {
       opener.current = document.activeElement as HTMLElement | null;
     }
-    shown.current = { id: nextId.current++, title, choices };
+    shown.current = { title, choices };
     setSheet(shown.current);
   }, []);
 
@@ -76,7 +76,6 @@ export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: 
   const entries = sheet
     ? [...sheet.choices.filter((c) => !isCancel(c)), ...sheet.choices.filter(isCancel)]
     : [];
-  const titleId = sheet ? `choice-sheet-${sheet.id}` : undefined;
   return (
     <ShowContext.Provider value={show}>
       <View style={styles.fill}>

@@ -79,7 +79,7 @@ function BackButton({ onPress, ink }: { onPress: () => void; ink: string }) {
 export const MENU_WAIT_MS = 3000;
 
 /** Settles when the promise does, or after `ms`, whichever comes first; the promise runs on either way. */
-function atMost(promise: Promise<void>, ms: number): Promise<void> {
+function atMost(promise: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     void promise.finally(() => {
@@ -102,10 +102,7 @@ export function MenuButton({ navigation, ink = palette.surface }: { navigation: 
   const drawerOpen = useContext(DrawerOpenContext);
   const onPress = () => {
     // The drawer's code, where it comes on demand, is made ready during the count's round trip.
-    void atMost(
-      Promise.all([refresh(), preloadDrawer()]).then(() => undefined),
-      MENU_WAIT_MS,
-    ).then(() => toggleDrawer(navigation));
+    void atMost(Promise.all([refresh(), preloadDrawer()]), MENU_WAIT_MS).then(() => toggleDrawer(navigation));
   };
   return (
     <Pressable

@@ -31,14 +31,7 @@ type WebStackProps = DefaultNavigatorOptions<
   StackRouterOptions;
 
 // Every route of the stack stays mounted, as on the phones; only the top one shows and is spoken.
-function WebStack({
-  id,
-  initialRouteName,
-  children,
-  screenListeners,
-  screenOptions,
-  ...rest
-}: WebStackProps) {
+function WebStack(props: WebStackProps) {
   const { colors } = useTheme();
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -46,14 +39,7 @@ function WebStack({
     StackActionHelpers<ParamListBase>,
     WebStackOptions,
     Record<string, never>
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenListeners,
-    screenOptions,
-    ...rest,
-  });
+  >(StackRouter, props);
   return (
     <NavigationContent>
       {state.routes.map((route, i) => {
