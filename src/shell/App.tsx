@@ -15,6 +15,8 @@ import { GestureRoot } from './gestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 import { chooseTree, type Tree } from './tree';
+import { watchRequests } from './watchRequests';
+import { LoadAheadProvider, loadAheadSlot } from '../stores';
 import { AppText, ChoiceSheetHost, palette } from '../ui';
 
 /** The start-up view: a red screen with a large white busy indicator. */
@@ -28,9 +30,15 @@ function StartupView() {
 
 /** One run: language, typefaces, then one navigation tree for the rest of the run. */
 export function Startup() {
-  const { store } = useServices();
+  const services = useServices();
+  const { store } = services;
   const [tree, setTree] = useState<Tree | null>(null);
   const fontsReady = useTypefacesReady();
+  // What the screens wait for is counted, so code fetched ahead waits until they have it.
+  const requests = useMemo(() => watchRequests(services), [services]);
+  // The start screen's list and fix are asked for now, while the rest of the start-up runs.
+  const [ahead] = useState(loadAheadSlot);
+  useLayoutEffect(() => ahead.begin(requests.services), [ahead, requests]);
 
   // At layout time, so the read is not put off until after the start-up view's first paint.
   useLayoutEffect(() => {
@@ -45,7 +53,11 @@ export function Startup() {
   }, [store]);
 
   if (!fontsReady || tree === null) return <StartupView />;
-  return <RootNavigator tree={tree} />;
+  return (
+    <LoadAheadProvider value={ahead}>
+      <RootNavigator tree={tree} requests={requests} />
+    </LoadAheadProvider>
+  );
 }
 
 /** The app with given services: the real ones at start, fakes in tests. A restart remounts the run. */

@@ -6,6 +6,7 @@ import { t } from '../services/i18n';
 import { goToScreen, switchTo, useFocusLoad } from '../navigation';
 import { palette } from '../ui';
 import { freeItemBanner } from './pictures';
+import type { LoadAheadSlot } from './loadAhead';
 import { SearchBar } from './SearchBar';
 import { StoreListArea } from './StoreListArea';
 import type { StoreListOptions } from './storeListModel';
@@ -16,12 +17,14 @@ interface Props {
   options: StoreListOptions;
   /** Runs on each gain of focus before the load; false stops it (the start screen's single-device guard). */
   beforeFocusLoad?: () => Promise<boolean>;
+  /** The load begun at start-up, for the first load to take over. */
+  ahead?: LoadAheadSlot | null;
 }
 
 /** The start screen and the member home: the free-item banner, the search bar and the store list. */
-export function StoreFinder({ options, beforeFocusLoad }: Props) {
+export function StoreFinder({ options, beforeFocusLoad, ahead = null }: Props) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const list = useStoreList(options);
+  const list = useStoreList(options, ahead);
   const { state, model } = list;
   const _makeMyStore = useMakeMyStore(model._colorChange);
   // A strip a quarter of the width high leaves the list most of the screen; the whole gift stays in view.

@@ -32,6 +32,7 @@ export {
 export { getUserLocation } from './api';
 export { pictureFromStored } from './pictures';
 export type { ListStore, PictureId, StoreLocation } from './storeLocation';
+export { LoadAheadProvider, loadAheadSlot } from './loadAhead';
 export { FavoriteStoreScreen } from './FavoriteStoreScreen';
 export { HomeScreen } from './HomeScreen';
 export { LoadingScreen } from './LoadingScreen';

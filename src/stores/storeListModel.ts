@@ -6,6 +6,7 @@ import type { AppServices } from '../services/context';
 import { t } from '../services/i18n';
 import { getAllStores } from './api';
 import { callStore, type DirectionsScheme, openDirections } from './directions';
+import { fixIfAllowed, type LoadAheadSlot } from './loadAhead';
 import { reverseGeocodePostalCode } from './outside';
 import { applyFix, decorateStores, type Fix, markFavourite, METRES_PER_MILE, type Position } from './rules';
 import { keepFound, searchByText, type SearchVerdict } from './search';
@@ -116,7 +117,12 @@ export type StoreListDeps = Pick<AppServices, 'store' | 'backend' | 'config' | '
 
 export type StoreListModel = ReturnType<typeof createStoreListModel>;
 
-export function createStoreListModel(deps: StoreListDeps, initialOptions: StoreListOptions) {
+/** `ahead`: the start screen's load begun at start-up, which its first load takes over when it can. */
+export function createStoreListModel(
+  deps: StoreListDeps,
+  initialOptions: StoreListOptions,
+  ahead: LoadAheadSlot | null = null,
+) {
   const { store, backend, config, platform } = deps;
   const alert: AlertFn = deps.alert;
   let options = initialOptions;
@@ -147,27 +153,16 @@ export function createStoreListModel(deps: StoreListDeps, initialOptions: StoreL
   const beginRun = () => ++latestRun;
   const isLatest = (run: number) => run === latestRun;
 
-  /**
-   * A fix asked for while the list loads, only where the permission is already given: nobody is prompted
-   * before the list is in, and the list waits for one position round trip less. It gives null where the
-   * permission is not given yet: the fix is then asked for after the list, as without it.
-   */
-  function earlyFix(): Promise<Fix | null> {
-    const fix = (async () => {
-      if ((await platform.position.permission(false)) !== 'granted') return null;
-      return platform.position.current();
-    })();
-    // Nobody may wait on it (the list failed, say): its failure is read where it is used, or dropped.
-    fix.catch(() => {});
-    return fix;
-  }
-
   /** A position fix; it re-sorts whatever list is shown when it arrives. */
   async function getCurrLoc(run: number, early: Promise<Fix | null> | null = null): Promise<void> {
     if (state.phase === 'shown') set({ phase: 'loading' });
     try {
-      // The screen's ask (or read) of the permission comes after the list, as it would without the early fix.
-      const [, earlier] = await Promise.all([platform.position.permission(options.askPermission), early]);
+      // The screen's ask (or read) of the permission comes after the list, as it would without the early
+      // fix. A mere read only tells what an early fix already knew, so it is left out once there is one.
+      const earlier = options.askPermission
+        ? (await Promise.all([platform.position.permission(true), early]))[1]
+        : await early;
+      if (!options.askPermission && earlier === null) await platform.position.permission(false);
       const fix = earlier ?? (await platform.position.current());
       set({
         position: fix,
@@ -190,8 +185,11 @@ export function createStoreListModel(deps: StoreListDeps, initialOptions: StoreL
     const details = await store.get('userDetails');
     const identity = identityOf(details, token);
     options.beforeRequest?.(identity);
-    const early = sharing === '1' || forceFix ? earlyFix() : null;
-    const outcome = await getAllStores(backend, identity);
+    const given = ahead ? await ahead.take(identity) : null;
+    // A fix asked for while the list loads, where the permission is already given: nobody is prompted
+    // before the list is in, and the list waits for one position round trip less.
+    const early = sharing === '1' || forceFix ? (given?.fix ?? fixIfAllowed(platform)) : null;
+    const outcome = await (given?.stores ?? getAllStores(backend, identity));
     if (!isLatest(run)) return { fix: null };
     const done = { isFetching: false, userDetails: parseUserDetails(details), redeemCode: redeem ?? '' };
     if (!outcome.ok) {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../services/context';
+import type { LoadAheadSlot } from './loadAhead';
 import {
   createStoreListModel,
   type StoreListModel,
@@ -15,9 +16,9 @@ export interface StoreList {
 }
 
 /** One screen's store list: the model lives as long as the screen, and every change of its state redraws. */
-export function useStoreList(options: StoreListOptions): StoreList {
+export function useStoreList(options: StoreListOptions, ahead: LoadAheadSlot | null = null): StoreList {
   const services = useServices();
-  const [model] = useState(() => createStoreListModel(services, options));
+  const [model] = useState(() => createStoreListModel(services, options, ahead));
   useLayoutEffect(() => model.setOptions(options), [model, options]);
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   return { state, model, options };

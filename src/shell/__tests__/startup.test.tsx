@@ -74,4 +74,25 @@ describe('start-up and the entry gate', () => {
     const asked = backend.requests.filter((r) => r.path.startsWith('api/Account/GetEventCountApp'));
     expect(asked).toHaveLength(1);
   });
+
+  it.each([
+    ['a guest: once, with the guest token', {}, ['GetAllLocationApp'], testConfig.guestToken],
+    [
+      'a stored member: after the device check',
+      { userDetails: JSON.stringify({ OrvandelUserId: 5, access_key: 'k', ApplicationKey: 'a' }) },
+      ['GetLoginDevice', 'GetAllLocationApp'],
+      'k',
+    ],
+  ])('a start asks for the store list %s', async (_, stored, order, sent) => {
+    backend.answer('GET', 'api/Account/GetAllLocationApp', []);
+    await start(stored);
+    await screen.findByRole('heading', { name: 'Home' });
+    const lists = () => backend.requests.filter((r) => r.path.startsWith('api/Account/GetAllLocationApp'));
+    await waitFor(() => expect(lists()).toHaveLength(1));
+    await act(async () => {});
+    expect(lists()).toHaveLength(1);
+    expect(lists()[0]?.headers.authorization).toBe(sent);
+    const seen = backend.requests.map((r) => (r.path.split('?')[0] ?? '').replace('api/Account/', ''));
+    expect(seen.filter((p) => order.includes(p))).toEqual(order);
+  });
 });

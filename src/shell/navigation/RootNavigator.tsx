@@ -5,14 +5,14 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { createStack } from './stack';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
 import { RunProvider } from '../run';
 import type { Tree } from '../tree';
-import { watchRequests, type WatchedServices } from '../watchRequests';
-import { ServicesProvider, useServices } from '../../services/context';
+import type { WatchedServices } from '../watchRequests';
+import { ServicesProvider } from '../../services/context';
 import { type AuthParamList, type RootParamList, routeScreens } from '../../navigation';
 import { DrawerRoute } from './drawerRoute';
 import { useIdlePrefetch } from './idlePrefetch';
@@ -81,12 +81,12 @@ const linking: LinkingOptions<RootParamList> = {
 
 const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
 
-/** The switch of routes: a reset on every change keeps exactly one route alive. */
-export function RootNavigator({ tree }: { tree: Tree }) {
+/**
+ * The switch of routes: a reset on every change keeps exactly one route alive. `requests`: the run's
+ * services, counting what the screens wait for.
+ */
+export function RootNavigator({ tree, requests }: { tree: Tree; requests: WatchedServices }) {
   useDocumentLanguage();
-  // What the screens wait for is counted, so code fetched ahead waits until they have it.
-  const services = useServices();
-  const requests = useMemo(() => watchRequests(services), [services]);
   return (
     <ServicesProvider services={requests.services}>
       <RequestsContext.Provider value={requests}>

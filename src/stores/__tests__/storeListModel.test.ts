@@ -9,6 +9,7 @@ import {
   startOptions,
   type StoreListOptions,
 } from '../storeListModel';
+import { loadAheadSlot } from '../loadAhead';
 
 const backend = fakeBackend();
 const GEONAMES = 'http://geonames.test/';
@@ -276,5 +277,74 @@ describe('the position fix of a load', () => {
     await waitFor(() => expect(list.getState().error).toBe('User denied Geolocation'));
     expect(platform.position.current).toHaveBeenCalledTimes(1);
     expect(listView(list.getState())).toBe('stores');
+  });
+});
+
+describe('the load begun at start-up', () => {
+  const member = JSON.stringify({ OrvandelUserId: 5, access_key: 'member-key', ApplicationKey: 'a' });
+  const listRequests = () =>
+    backend.requests.filter((r) => r.path.startsWith('api/Account/GetAllLocationApp'));
+
+  function begun(stored: Record<string, string>, options: StoreListOptions = startOptions) {
+    const platform = fakePlatform();
+    const services = testServices({ store: fakeStore({ radioBtnLoc: '1', ...stored }), platform });
+    const slot = loadAheadSlot();
+    slot.begin(services);
+    return { list: createStoreListModel(services, options, slot), platform };
+  }
+
+  it("is the guest's first load: one list request and one fix in all, no second read of the permission; a refresh asks again", async () => {
+    // The second store is the nearer to the fix.
+    backend.answer('GET', 'api/Account/GetAllLocationApp', [shop(1, 31.9, -102.3), shop(2, 31.87, -102.37)]);
+    const { list, platform } = begun({ UserToken: testConfig.guestToken });
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    await list.focusLoad();
+    await waitFor(() => expect(listView(list.getState())).toBe('stores'));
+    expect(ids(list)).toEqual([2, 1]);
+    expect(listRequests()[0]?.headers.authorization).toBe(testConfig.guestToken);
+    expect(platform.position.current).toHaveBeenCalledTimes(1);
+    expect(platform.position.permission).toHaveBeenCalledTimes(1);
+    await list.onRefresh();
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a stored member: nothing is asked ahead',
+      { UserToken: testConfig.guestToken, userDetails: member },
+      1,
+      'member-key',
+    ],
+    [
+      "another token than the guest's: the load asks with its own",
+      { UserToken: 'other-token' },
+      2,
+      'other-token',
+    ],
+  ])('%s', async (_, stored, requests, sent) => {
+    answerStores();
+    const { list } = begun(stored);
+    await list.focusLoad();
+    await waitFor(() => expect(listView(list.getState())).toBe('stores'));
+    expect(listRequests()).toHaveLength(requests);
+    expect(listRequests().at(-1)?.headers.authorization).toBe(sent);
+  });
+
+  it('a list that failed ahead is the failure of the first load: the server alert, and the way to load again', async () => {
+    backend.answer('GET', 'api/Account/GetAllLocationApp', { status: 500, json: { Message: 'down' } });
+    const platform = fakePlatform();
+    const services = testServices({
+      store: fakeStore({ radioBtnLoc: '1', UserToken: testConfig.guestToken }),
+      platform,
+    });
+    const slot = loadAheadSlot();
+    slot.begin(services);
+    const list = createStoreListModel(services, startOptions, slot);
+    await list.focusLoad();
+    expect(services.alert.shown).toHaveLength(1);
+    expect(listView(list.getState())).toBe('failed');
+    answerStores();
+    await list.focusLoad();
+    await waitFor(() => expect(listView(list.getState())).toBe('stores'));
   });
 });

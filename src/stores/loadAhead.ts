@@ -1,0 +1,73 @@
+// The start screen's first load, begun while the app is still starting up: the store list and, where the
+// location permission is already given, the position fix. Both are then in, or on their way, when the
+// start screen draws, instead of being asked for only after it has.
+import { createContext, useContext } from 'react';
+
+import type { Outcome } from '../services/backend/client';
+import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
+import type { AppServices } from '../services/context';
+import { getAllStores } from './api';
+import type { Fix } from './rules';
+import type { StoreLocation } from './storeLocation';
+
+export interface LoadAhead {
+  /** Whom the list was asked for. */
+  identity: Identity;
+  stores: Promise<Outcome<StoreLocation[]>>;
+  /** Null where the permission was not given yet: nobody is prompted ahead of the list. */
+  fix: Promise<Fix | null>;
+}
+
+/** Hands the load ahead over once, and only to a load for the same identity. */
+export interface LoadAheadSlot {
+  begin(services: Pick<AppServices, 'store' | 'backend' | 'config' | 'platform'>): void;
+  take(identity: Identity): Promise<LoadAhead | null>;
+}
+
+/** A fix only where the permission is already given; null otherwise, and nobody is asked. */
+export function fixIfAllowed(platform: AppServices['platform']): Promise<Fix | null> {
+  const fix = (async () => {
+    if ((await platform.position.permission(false)) !== 'granted') return null;
+    return platform.position.current();
+  })();
+  // Nobody may wait on it (the list failed, say): its failure is read where it is used, or dropped.
+  fix.catch(() => {});
+  return fix;
+}
+
+const sameIdentity = (a: Identity, b: Identity) =>
+  a.signedIn === b.signedIn &&
+  a.accessValue === b.accessValue &&
+  a.userId === b.userId &&
+  a.applicationKey === b.applicationKey;
+
+export function loadAheadSlot(): LoadAheadSlot {
+  let ahead: Promise<LoadAhead | null> | null = null;
+  let taken = false;
+  return {
+    begin({ store, backend, config, platform }) {
+      ahead ??= (async () => {
+        // A member's start checks the device first, and may sign out: nothing is asked ahead of it.
+        if (parseUserDetails(await store.get('userDetails')) !== null) return null;
+        // The entry gate is storing the guest token meanwhile; the start screen's load sends it.
+        const identity = identityOf(null, config.guestToken);
+        return { identity, stores: getAllStores(backend, identity), fix: fixIfAllowed(platform) };
+      })().catch(() => null);
+    },
+    async take(identity) {
+      if (taken || ahead === null) return null;
+      taken = true;
+      const given = await ahead;
+      return given && sameIdentity(given.identity, identity) ? given : null;
+    },
+  };
+}
+
+const LoadAheadContext = createContext<LoadAheadSlot | null>(null);
+
+export const LoadAheadProvider = LoadAheadContext.Provider;
+
+/** The run's load ahead, for the start screen; null where none was begun (tests, a screen elsewhere). */
+export function useLoadAhead(): LoadAheadSlot | null {
+  return useContext(LoadAheadContext);
+}
