@@ -19,20 +19,47 @@ test('a first start in an empty browser shows the English start screen and seeds
   expect(stored.loc).toBe('1');
 });
 
-/** The file names of the fonts the page asks for, as it asks. */
-function fontsFetched(page: Page): string[] {
+/** The file names the page asks for that match, as it asks. */
+function fetchedNames(page: Page, files: RegExp): string[] {
   const fetched: string[] = [];
   page.on('request', (request) => {
-    if (/\.(ttf|woff2)$/.test(request.url())) fetched.push(new URL(request.url()).pathname.split('/').pop()!);
+    if (files.test(new URL(request.url()).pathname))
+      fetched.push(new URL(request.url()).pathname.split('/').pop()!);
   });
   return fetched;
 }
+
+const FONTS = /\.(ttf|woff2)$/;
+
+test('the start screen fetches its banner and each card backdrop once, and draws them', async ({
+  page,
+  backend: _backend,
+}) => {
+  const fetched = fetchedNames(page, /\/(free-item-banner|store-list-\d)\.[^/]+$/);
+  await openApp(page);
+  const firstCard = page.getByRole('group').filter({ visible: true }).first();
+  await expect(firstCard).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The first backdrop is fetched ahead of the card: at the same address, so once.
+  const counts = fetched.reduce<Record<string, number>>((n, name) => {
+    const key = name.split('.')[0]!;
+    return { ...n, [key]: (n[key] ?? 0) + 1 };
+  }, {});
+  expect(counts).toMatchObject({ 'free-item-banner': 1, 'store-list-1': 1 });
+  expect(Object.values(counts).every((n) => n === 1)).toBe(true);
+  const backdrops = await firstCard.evaluate((card) =>
+    [...card.querySelectorAll('*')]
+      .map((el) => getComputedStyle(el).backgroundImage)
+      .filter((b) => b !== 'none'),
+  );
+  expect(backdrops.some((b) => b.includes('store-list-1'))).toBe(true);
+});
 
 test('a stored Spanish language setting mounts the Spanish tree, its accents drawn in the typeface', async ({
   page,
   backend: _backend,
 }) => {
-  const fetched = fontsFetched(page);
+  const fetched = fetchedNames(page, FONTS);
   await openApp(page, { storage: { languageSetting: 'Español', radioBtnLoc: '0' } });
   await expect(visibleHeading(page, 'Inicio')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
@@ -54,7 +81,7 @@ test('a typeface that never arrives does not hold up start-up, and the start scr
   page,
   backend: _backend,
 }) => {
-  const fetched = fontsFetched(page);
+  const fetched = fetchedNames(page, FONTS);
   // The regular weight hangs: the start screen must still come, drawn in the fallback.
   await page.route(/serif-regular\.[0-9a-f]+\.woff2$/, () => {});
   // A hanging font holds the page's load event, never its drawing: wait for the document only.
@@ -85,7 +112,7 @@ test('a weight the start screen does not draw is fetched when a screen first dra
   page,
   backend: _backend,
 }) => {
-  const fetched = fontsFetched(page);
+  const fetched = fetchedNames(page, FONTS);
   await openApp(page);
   await expect(visibleHeading(page, 'Home')).toBeVisible();
   expect(fetched.some((name) => name.startsWith('serif-book.'))).toBe(false);

@@ -1,12 +1,14 @@
-// The start screen's first load, begun while the app is still starting up: the store list and, where the
-// location permission is already given, the position fix. Both are then in, or on their way, when the
-// start screen draws, instead of being asked for only after it has.
+// The start screen's first load, begun while the app is still starting up: the store list, the position
+// fix where the location permission is already given, and the pictures the screen draws first. They are
+// then in, or on their way, when the start screen draws, instead of being asked for only after it has.
 import { createContext, useContext } from 'react';
 
 import type { Outcome } from '../services/backend/client';
 import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
+import { warmPictures } from '../ui';
 import { getAllStores } from './api';
+import { freeItemBanner, listPictures } from './pictures';
 import type { Fix } from './rules';
 import type { StoreLocation } from './storeLocation';
 
@@ -46,7 +48,10 @@ export function loadAheadSlot(): LoadAheadSlot {
   let taken = false;
   return {
     begin({ store, backend, config, platform }) {
-      ahead ??= (async () => {
+      if (ahead) return;
+      // The banner and the first card's backdrop: every start screen draws them.
+      warmPictures([freeItemBanner, listPictures[0]]);
+      ahead = (async () => {
         // A member's start checks the device first, and may sign out: nothing is asked ahead of it.
         if (parseUserDetails(await store.get('userDetails')) !== null) return null;
         // The entry gate is storing the guest token meanwhile; the start screen's load sends it.

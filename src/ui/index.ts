@@ -5,3 +5,4 @@ export { typefaces, type Typeface } from './typefaces';
 export { type Choice, ChoiceSheetHost, useChoiceSheet } from './choiceSheet';
 export { FontAwesome, MaterialCommunityIcons } from './icons';
 export { contrastRatio, textOn } from './contrast';
+export { warmPictures } from './pictureWarmUp';

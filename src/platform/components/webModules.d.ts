@@ -6,3 +6,10 @@ declare module 'react-dom' {
 
   export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
 }
+
+// The bundler's registry of the app's own pictures (the package ships no types).
+declare module '@react-native/assets-registry/registry' {
+  export function getAssetByID(
+    id: number,
+  ): { httpServerLocation: string; name: string; type: string; scales: number[] } | undefined;
+}

@@ -1,11 +1,12 @@
 import {
+  getStateFromPath,
   type InitialState,
   type LinkingOptions,
   NavigationContainer,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { createStack } from './stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
@@ -72,12 +73,29 @@ const paths: PathConfigMap<RootParamList> = {
   QRCode: { path: 'redeem', screens: { QRCodeScreen: '' } },
 };
 
-const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
-  getInitialURL: async () => null,
-  subscribe: () => () => {},
-  config: { screens: paths },
-};
+const config = { screens: paths };
+
+/**
+ * One container's linking. Its first reading of an address is the page's own at start, which the gate
+ * replaces anyway: it is skipped, since it builds the matchers of every path, which the first link or
+ * press of the browser's back button builds instead.
+ */
+function linkingOfRun(): LinkingOptions<RootParamList> {
+  let started = false;
+  return {
+    prefixes: [],
+    getInitialURL: async () => null,
+    subscribe: () => () => {},
+    config,
+    getStateFromPath(path, options) {
+      if (!started) {
+        started = true;
+        return undefined;
+      }
+      return getStateFromPath(path, options);
+    },
+  };
+}
 
 const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
 
@@ -87,6 +105,7 @@ const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
  */
 export function RootNavigator({ tree, requests }: { tree: Tree; requests: WatchedServices }) {
   useDocumentLanguage();
+  const [linking] = useState(linkingOfRun);
   return (
     <ServicesProvider services={requests.services}>
       <RequestsContext.Provider value={requests}>
