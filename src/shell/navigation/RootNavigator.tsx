@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStack } from './stack';
 import { createContext, useContext, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
@@ -76,12 +77,12 @@ const paths: PathConfigMap<RootParamList> = {
 const config = { screens: paths };
 
 /**
- * One container's linking. Its first reading of an address is the page's own at start, which the gate
- * replaces anyway: it is skipped, since it builds the matchers of every path, which the first link or
- * press of the browser's back button builds instead.
+ * One container's linking. On the web its first reading of an address is the page's own, at start,
+ * which the gate replaces anyway: it is skipped, since it builds the matchers of every path, which the
+ * first press of the browser's back button builds instead. The phones read no address at start.
  */
 function linkingOfRun(): LinkingOptions<RootParamList> {
-  let started = false;
+  let started = Platform.OS !== 'web';
   return {
     prefixes: [],
     getInitialURL: async () => null,
