@@ -35,7 +35,7 @@ export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
   const english = useLanguage() === 'en';
   const labels = storeLabels.use();
   const { platform } = useServices();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const renderItem: ListRenderItem<ListStore> = useCallback(
     ({ item }) => (
       <StoreCard
@@ -89,8 +89,10 @@ export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layout}
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      // The first drawing holds as many cards as the window is high, at most six: the list starts lower
+      // down, so they fill it. The rest come two at a time, so no drawing holds the page long.
+      initialNumToRender={Math.min(6, Math.ceil(height / CARD_HEIGHT))}
+      maxToRenderPerBatch={2}
       windowSize={5}
       removeClippedSubviews
       refreshing={state.isFetching}
