@@ -323,7 +323,8 @@ async function pageSections(browser) {
 
 // ---------------------------------------------------------------- Lighthouse
 
-function lighthouseRun(url) {
+/** One Lighthouse report; a run whose trace came out broken (it says so itself) is run once more. */
+function lighthouseRun(url, tries = 2) {
   const out = join(mkdtempSync(join(tmpdir(), 'bench-lh-')), 'report.json');
   tempDirs.push(join(out, '..'));
   const flags = [
@@ -347,7 +348,10 @@ function lighthouseRun(url) {
     ],
     { env: { ...process.env, CHROME_PATH: executablePath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (result.status !== 0) throw new Error(`lighthouse failed on ${url}`);
+  if (result.status !== 0) {
+    if (tries > 1) return lighthouseRun(url, tries - 1);
+    throw new Error(`lighthouse failed on ${url}`);
+  }
   const report = JSON.parse(readFileSync(out, 'utf8'));
   const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100);
   return {
