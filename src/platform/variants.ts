@@ -44,6 +44,9 @@ import type * as permissionsWeb from './permissions.web';
 import type * as position from './position';
 import type * as positionNative from './position.native';
 import type * as positionWeb from './position.web';
+import type * as positionWarmUp from './positionWarmUp';
+import type * as positionWarmUpNative from './positionWarmUp.native';
+import type * as positionWarmUpWeb from './positionWarmUp.web';
 import type * as pushToken from './pushToken';
 import type * as pushTokenNative from './pushToken.native';
 import type * as pushTokenWeb from './pushToken.web';
@@ -64,6 +67,7 @@ export type CheckedVariants = [
   Pair<typeof connectivity, typeof connectivityNative, typeof connectivityWeb>,
   Pair<typeof permissions, typeof permissionsNative, typeof permissionsWeb>,
   Pair<typeof position, typeof positionNative, typeof positionWeb>,
+  Pair<typeof positionWarmUp, typeof positionWarmUpNative, typeof positionWarmUpWeb>,
   Pair<typeof pushToken, typeof pushTokenNative, typeof pushTokenWeb>,
   Pair<typeof restart, typeof restartNative, typeof restartWeb>,
   Pair<typeof settingsMedia, typeof settingsMediaNative, typeof settingsMediaWeb>,
