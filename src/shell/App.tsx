@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,7 +45,8 @@ export function Startup() {
     let live = true;
     // Nothing else changes the language before the typefaces are in, so the tree can be chosen now.
     applyStoredLanguage(store).then(() => {
-      if (live) setTree(chooseTree());
+      // A transition: the tree's first drawing is done in slices, between which the page stays live.
+      if (live) startTransition(() => setTree(chooseTree()));
     });
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,7 +30,10 @@ const layout = (_: unknown, index: number) => ({ length: CARD_HEIGHT, offset: CA
 
 /** Busy indicator while searching or refreshing, then the no-result view, then the cards. */
 export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
-  const { state, model } = list;
+  const { model } = list;
+  // The cards are drawn in a pass React can interrupt, so a long list never holds the page in one piece;
+  // until it is done the list shows its state before.
+  const state = useDeferredValue(list.state);
   const { _getDirection, callMe } = model;
   const english = useLanguage() === 'en';
   const labels = storeLabels.use();
