@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createStack } from '../navigation/stack.web';
@@ -67,27 +67,5 @@ describe("the web's stack", () => {
     await act(async () => nav.reset({ index: 0, routes: [{ name: 'Detail', params: { id: 2 } }] }));
     expect(screen.getByText('detail 2')).toBeOnTheScreen();
     expect(screen.queryByText(/^list/, { includeHiddenElements: true })).toBeNull();
-  });
-
-  it("draws a screen's body in a pass of its own, once its header is up", async () => {
-    const order: string[] = [];
-    function Header() {
-      useLayoutEffect(() => void order.push('header up'), []);
-      return <Text>the header</Text>;
-    }
-    function Body() {
-      order.push('body drawn');
-      return <Text>the body</Text>;
-    }
-    const Only = createStack<{ Only: undefined }>();
-    await render(
-      <NavigationContainer>
-        <Only.Navigator screenOptions={{ header: () => <Header /> }}>
-          <Only.Screen name="Only" component={Body} />
-        </Only.Navigator>
-      </NavigationContainer>,
-    );
-    expect(screen.getByText('the body')).toBeOnTheScreen();
-    expect(order.slice(0, 2)).toEqual(['header up', 'body drawn']);
   });
 });

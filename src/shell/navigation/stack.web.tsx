@@ -11,7 +11,7 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { type ReactNode, useDeferredValue } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** The options this stack honours; the rest of the native stack's (animations, gestures) are the phones'. */
@@ -63,23 +63,12 @@ function WebStack(props: WebStackProps) {
                 <View style={styles.header}>{header}</View>
               </NavigationProvider>
             ) : null}
-            <View style={styles.content}>
-              <DrawnInSlices>{render()}</DrawnInSlices>
-            </View>
+            <View style={styles.content}>{render()}</View>
           </View>
         );
       })}
     </NavigationContent>
   );
-}
-
-/**
- * A screen's body is first drawn in a pass React can interrupt: the header shows at once, and drawing the
- * body never holds the page longer than a slice, so a press or a key is answered meanwhile.
- */
-function DrawnInSlices({ children }: { children: ReactNode }) {
-  const drawn = useDeferredValue(true, false);
-  return drawn ? children : null;
 }
 
 // The stack's types are the native stack's, so screens are typed alike on every platform.
