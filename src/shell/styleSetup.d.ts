@@ -1,0 +1,2 @@
+// Set up before any other module: on the web, style sheets are compiled when first drawn.
+export {};
