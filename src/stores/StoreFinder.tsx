@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../services/i18n';
@@ -22,7 +22,13 @@ interface Props {
 }
 
 /** The start screen and the member home: the free-item banner, the search bar and the store list. */
-export function StoreFinder({ options, beforeFocusLoad, ahead = null }: Props) {
+export function StoreFinder(props: Props) {
+  // The screen's header is drawn at once; the rest in a pass React can interrupt.
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <StoreFinderBody {...props} /> : <View style={styles.screen} />;
+}
+
+function StoreFinderBody({ options, beforeFocusLoad, ahead = null }: Props) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const list = useStoreList(options, ahead);
   const { state, model } = list;
