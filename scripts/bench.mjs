@@ -459,21 +459,32 @@ async function timeSearch(browser, url, rtt) {
       });
     }
     await page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true }).fill('79761');
-    const started = Date.now();
+    // The page watches itself: a fast search can show and drop its busy indicator between two polls.
+    await page.evaluate(() => {
+      window.__searchDone = new Promise((resolve) => {
+        const visible = (selector) =>
+          [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility());
+        let busySeen = false;
+        const check = () => {
+          if (visible('[role="progressbar"]').length > 0) busySeen = true;
+          else if (busySeen && visible('[role="group"]').some((el) => /Miles/.test(el.textContent ?? ''))) {
+            observer.disconnect();
+            resolve(performance.now() - window.__searchStarted);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        window.__searchStarted = performance.now();
+      });
+    });
     await page.getByRole('button', { name: 'Find stores' }).filter({ visible: true }).click();
-    await page
-      .getByRole('progressbar')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'visible', timeout: 10_000 })
-      .catch(() => {});
-    await page
-      .getByRole('progressbar')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'hidden', timeout: 120_000 });
-    await page.getByRole('group').filter({ visible: true }).filter({ hasText: /Miles/ }).first().waitFor();
-    return { ms: Date.now() - started, matrixRequests };
+    const ms = await page.evaluate(() =>
+      Promise.race([
+        window.__searchDone,
+        new Promise((_, no) => setTimeout(() => no(new Error('the search did not end')), 120_000)),
+      ]),
+    );
+    return { ms, matrixRequests };
   } finally {
     await context.close();
   }
