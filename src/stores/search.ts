@@ -67,9 +67,7 @@ export async function searchByText(
   request: SearchRequest,
   progress: SearchProgress = {},
 ): Promise<SearchVerdict> {
-  if (!(await geoLogin(deps.backend, deps.config))) progress.loginFailed?.();
-  if (isZipSearch(request.text)) return searchByZip(deps, request.text, request);
-  return searchByPlace(deps, request, progress);
+  return measureFrom(deps, await locateSearch(deps, request, progress), request);
 }
 
 /** The stores within the radius of a ZIP code by driving distance. */
@@ -78,76 +76,39 @@ export async function searchByZip(
   zip: string,
   request: Omit<SearchRequest, 'text'>,
 ): Promise<SearchVerdict> {
-  return (await zipSearch(deps, zip, request)).verdict;
+  return measureFrom(deps, await locateZip(deps, zip, request), request);
 }
 
-/** `filtered`: the distances had rows and the list was filtered by them. */
-async function zipSearch(
-  deps: SearchDeps,
-  zip: string,
-  request: Omit<SearchRequest, 'text'>,
-): Promise<{ verdict: SearchVerdict; filtered: boolean }> {
-  const early = (verdict: SearchVerdict) => ({ verdict, filtered: false });
-  const postal = await nearbyPostalCodes(deps.backend, deps.config, zip, queryRadius(request.radius));
-  if (!postal.ok) return early({ kind: 'networkAlert' });
-  const { postalCodes, status } = postal.value;
-  if ((postalCodes === undefined && status !== undefined) || postalCodes?.length === 0) {
-    return early({ kind: 'none', emptyList: request.emptyOnPostalError });
-  }
-  if (postalCodes === undefined) return early({ kind: 'unchanged' });
-  const first = postalCodes[0];
-  // Only the postal code itself (distance "0") gives an origin; any other leaves it empty.
-  const place =
-    first && String(first.distance) === '0' && first.lat !== undefined && first.lng !== undefined
-      ? { latitude: first.lat, longitude: first.lng }
-      : null;
-  const origin = place ? `${place.latitude},${place.longitude}` : ',';
-  const located = request.stores.filter((s) => s.Latitude !== undefined && s.Longitute !== undefined);
-  if (located.length === 0) return early({ kind: 'none', emptyList: false });
-  // Driving is never shorter than the straight line, so a store beyond the radius by air cannot be kept:
-  // the distance service is asked only about the rest. At least one store is still asked about, so a
-  // complaint of the service (a refused key) reaches the shopper as it would with the whole list.
-  // Element k of the answer belongs to the k-th store of this sequence.
-  const candidates = place ? located.filter((s) => mayBeWithinRadius(place, s, request.radius)) : located;
-  const sequence = candidates.length > 0 ? candidates : located.slice(0, 1);
-  const distances = await drivingDistances(
-    deps.backend,
-    deps.config,
-    origin,
-    sequence.map((s) => `${s.Latitude},${s.Longitute}`),
-  );
-  if (!distances.ok) return early({ kind: 'networkAlert' });
-  if (!distances.value.rows) {
-    return early(
-      request.alertOnNoRows
-        ? { kind: 'serviceAlert', message: distances.value.errorMessage }
-        : { kind: 'unchanged' },
-    );
-  }
-  const kept: ListStore[] = [];
-  distances.value.elements.forEach((element, k) => {
-    const read = readDistanceElement(element);
-    const target = sequence[k];
-    if (read && target && withinRadius(read.miles, request.radius)) {
-      kept.push({ ...target, storeDis: read.storeDis });
-    }
-  });
-  return {
-    verdict: kept.length > 0 ? { kind: 'found', stores: kept } : { kind: 'none', emptyList: false },
-    filtered: true,
-  };
-}
+/**
+ * What a search learns before it needs the store list: the place to measure from (the postal code's own
+ * point, or none), or already its verdict.
+ */
+export type SearchOrigin =
+  | { kind: 'ended'; verdict: SearchVerdict }
+  | {
+      kind: 'origin';
+      place: { latitude: number; longitude: number } | null;
+      radius: string;
+      /** A city search: the field ends on this text once the distances have their rows. */
+      city?: string;
+    };
 
-/** Place name to postal code (geocode, then reverse geocode), then the ZIP search; the field ends on the place. */
-async function searchByPlace(
+/**
+ * The GeoNames sign-in and the place lookups of a search. None of it reads the store list, so a search can
+ * run it while the list reloads.
+ */
+export async function locateSearch(
   deps: SearchDeps,
-  request: SearchRequest,
-  progress: SearchProgress,
-): Promise<SearchVerdict> {
+  request: Pick<SearchRequest, 'text' | 'radius' | 'emptyOnPostalError'>,
+  progress: SearchProgress = {},
+): Promise<SearchOrigin> {
+  if (!(await geoLogin(deps.backend, deps.config))) progress.loginFailed?.();
+  if (isZipSearch(request.text)) return locateZip(deps, request.text, request);
   const city = request.text;
   progress.city?.(city);
+  const ended = (verdict: SearchVerdict): SearchOrigin => ({ kind: 'ended', verdict });
   const place = await geocodePlace(deps.backend, deps.config, placeText(city));
-  if (!place.ok) return { kind: 'networkAlert' };
+  if (!place.ok) return ended({ kind: 'networkAlert' });
   let postal: string | null = null;
   if (place.value) {
     const reverse = await reverseGeocodePostalCode(
@@ -156,16 +117,79 @@ async function searchByPlace(
       place.value.lat,
       place.value.lng,
     );
-    if (!reverse.ok) return { kind: 'networkAlert' };
+    if (!reverse.ok) return ended({ kind: 'networkAlert' });
     postal = reverse.value;
   }
-  if (postal === null) return { kind: 'none', emptyList: false, text: '' };
+  if (postal === null) return ended({ kind: 'none', emptyList: false, text: '' });
   progress.postalCode?.(postal);
-  const { verdict, filtered } = await zipSearch(deps, postal, request);
-  // The place comes back into the field once the distances have their rows.
-  return filtered && (verdict.kind === 'found' || verdict.kind === 'none')
-    ? { ...verdict, text: city }
-    : verdict;
+  const found = await locateZip(deps, postal, request);
+  return found.kind === 'origin' ? { ...found, city } : found;
+}
+
+/** The postal-code query of a ZIP search. */
+async function locateZip(
+  deps: SearchDeps,
+  zip: string,
+  request: Pick<SearchRequest, 'radius' | 'emptyOnPostalError'>,
+): Promise<SearchOrigin> {
+  const ended = (verdict: SearchVerdict): SearchOrigin => ({ kind: 'ended', verdict });
+  const postal = await nearbyPostalCodes(deps.backend, deps.config, zip, queryRadius(request.radius));
+  if (!postal.ok) return ended({ kind: 'networkAlert' });
+  const { postalCodes, status } = postal.value;
+  if ((postalCodes === undefined && status !== undefined) || postalCodes?.length === 0) {
+    return ended({ kind: 'none', emptyList: request.emptyOnPostalError });
+  }
+  if (postalCodes === undefined) return ended({ kind: 'unchanged' });
+  const first = postalCodes[0];
+  // Only the postal code itself (distance "0") gives an origin; any other leaves it empty.
+  const place =
+    first && String(first.distance) === '0' && first.lat !== undefined && first.lng !== undefined
+      ? { latitude: first.lat, longitude: first.lng }
+      : null;
+  return { kind: 'origin', place, radius: request.radius };
+}
+
+/** The driving distances from a located search to the loaded stores, and the stores they keep. */
+export async function measureFrom(
+  deps: SearchDeps,
+  found: SearchOrigin,
+  request: Pick<SearchRequest, 'stores' | 'alertOnNoRows'>,
+): Promise<SearchVerdict> {
+  if (found.kind === 'ended') return found.verdict;
+  const { place, radius, city } = found;
+  const origin = place ? `${place.latitude},${place.longitude}` : ',';
+  const located = request.stores.filter((s) => s.Latitude !== undefined && s.Longitute !== undefined);
+  if (located.length === 0) return { kind: 'none', emptyList: false };
+  // Driving is never shorter than the straight line, so a store beyond the radius by air cannot be kept:
+  // the distance service is asked only about the rest. At least one store is still asked about, so a
+  // complaint of the service (a refused key) reaches the shopper as it would with the whole list.
+  // Element k of the answer belongs to the k-th store of this sequence.
+  const candidates = place ? located.filter((s) => mayBeWithinRadius(place, s, radius)) : located;
+  const sequence = candidates.length > 0 ? candidates : located.slice(0, 1);
+  const distances = await drivingDistances(
+    deps.backend,
+    deps.config,
+    origin,
+    sequence.map((s) => `${s.Latitude},${s.Longitute}`),
+  );
+  if (!distances.ok) return { kind: 'networkAlert' };
+  if (!distances.value.rows) {
+    return request.alertOnNoRows
+      ? { kind: 'serviceAlert', message: distances.value.errorMessage }
+      : { kind: 'unchanged' };
+  }
+  const kept: ListStore[] = [];
+  distances.value.elements.forEach((element, k) => {
+    const read = readDistanceElement(element);
+    const target = sequence[k];
+    if (read && target && withinRadius(read.miles, radius)) {
+      kept.push({ ...target, storeDis: read.storeDis });
+    }
+  });
+  const verdict: SearchVerdict =
+    kept.length > 0 ? { kind: 'found', stores: kept } : { kind: 'none', emptyList: false };
+  // A city search's place comes back into the field once the distances have their rows.
+  return city === undefined ? verdict : { ...verdict, text: city };
 }
 
 /**

@@ -9,7 +9,7 @@ import { callStore, type DirectionsScheme, openDirections } from './directions';
 import { fixIfAllowed, type LoadAheadSlot } from './loadAhead';
 import { reverseGeocodePostalCode } from './outside';
 import { applyFix, decorateStores, type Fix, markFavourite, METRES_PER_MILE, type Position } from './rules';
-import { keepFound, searchByText, type SearchVerdict } from './search';
+import { keepFound, locateSearch, measureFrom, type SearchOrigin, type SearchVerdict } from './search';
 import type { ListStore } from './storeLocation';
 
 export const RADIUS_VALUES = ['5', '10', '15', '20', '50', '100'] as const;
@@ -239,31 +239,38 @@ export function createStoreListModel(
     }
   }
 
-  /** The text search on what the field holds, within a run that has loaded the list. */
-  async function searchByZipCode(run: number): Promise<void> {
-    const text = state.zipCode;
-    if (text === '') {
-      alert(t('Warning') + '!', t('WarMsg'));
-      set({ phase: 'shown' });
-      void loadStores(run);
-      return;
-    }
-    set({ phase: 'searching' });
-    const verdict = await searchByText(
+  /** The place lookups of a search on this text; the field and city follow them while the run is the latest. */
+  function locate(run: number, text: string): Promise<SearchOrigin> {
+    return locateSearch(
       { backend, config },
-      {
-        text,
-        radius: state.pickerValue,
-        stores: state.stores,
-        alertOnNoRows: options.alertOnNoRows,
-        emptyOnPostalError: options.emptyOnPostalError,
-      },
+      { text, radius: state.pickerValue, emptyOnPostalError: options.emptyOnPostalError },
       {
         loginFailed: () => isLatest(run) && showNetworkAlert(alert),
         city: (city) => isLatest(run) && set({ city }),
         postalCode: (zipCode) => isLatest(run) && set({ zipCode }),
       },
     );
+  }
+
+  /**
+   * The text search within a run that has loaded the list: on what the field holds, or on the lookups
+   * begun when the search was asked for.
+   */
+  async function searchByZipCode(run: number, begun: Promise<SearchOrigin> | null = null): Promise<void> {
+    const text = state.zipCode;
+    if (!begun && text === '') {
+      alert(t('Warning') + '!', t('WarMsg'));
+      set({ phase: 'shown' });
+      void loadStores(run);
+      return;
+    }
+    set({ phase: 'searching' });
+    const found = await (begun ?? locate(run, text));
+    if (!isLatest(run)) return;
+    const verdict = await measureFrom({ backend, config }, found, {
+      stores: state.stores,
+      alertOnNoRows: options.alertOnNoRows,
+    });
     if (isLatest(run)) applyVerdict(verdict);
   }
 
@@ -301,8 +308,13 @@ export function createStoreListModel(
       options.beforeSearch?.();
       set({ phase: 'searching' });
       if (options.fixOnFind) void getCurrLoc(run);
+      // The place lookups need no store, so they run while the list reloads: a search waits on the
+      // slower of the two, then asks for the distances.
+      const begun = state.zipCode === '' ? null : locate(run, state.zipCode);
+      // Awaited once the list is in; until then a failure must not count as unhandled.
+      begun?.catch(() => {});
       await loadStores(run);
-      if (isLatest(run)) await searchByZipCode(run);
+      if (isLatest(run)) await searchByZipCode(run, begun);
     },
 
     /** The pin button: a fresh load and its fix, the phone's postal code into the field, then the text search. */

@@ -108,6 +108,56 @@ describe('superseded runs', () => {
   });
 });
 
+describe("a search's place lookups", () => {
+  it.each([
+    ['a ZIP code', '79761', ['servlet/geonames', 'findNearbyPostalCodesJSON']],
+    ['a city', 'Odessa', ['servlet/geonames', 'address=', 'latlng=', 'findNearbyPostalCodesJSON']],
+  ])(
+    'for %s run while the list reloads; the distances wait for the list and come out as before',
+    async (_, text, lookups) => {
+      answerStores();
+      backend.answer('GET', GOOGLE + 'geocode/json', (r) =>
+        r.url.includes('address=')
+          ? { status: 'OK', results: [{ geometry: { location: { lat: 31.86, lng: -102.36 } } }] }
+          : {
+              status: 'OK',
+              results: [{ address_components: [{ types: ['postal_code'], long_name: '79761' }] }],
+            },
+      );
+      backend.answer('GET', GOOGLE + 'distancematrix/json', {
+        rows: [
+          {
+            elements: [
+              { status: 'OK', distance: { text: '90 mi' } },
+              { status: 'OK', distance: { text: '2.0 mi' } },
+            ],
+          },
+        ],
+      });
+      const { list } = model(homeOptions);
+      await list.focusLoad();
+      let release: () => void = () => {};
+      backend.answer('GET', 'api/Account/GetAllLocationApp', async () => {
+        await new Promise<void>((r) => (release = r));
+        return [shop(1, 31.9, -102.3), shop(2, 31.95, -102.45)];
+      });
+      list.setZipCode(text);
+      backend.requests.length = 0;
+      const search = list.searchHandle();
+      const asked = () => backend.requests.map((r) => r.url);
+      await waitFor(() =>
+        lookups.forEach((part) => expect(asked().some((url) => url.includes(part))).toBe(true)),
+      );
+      expect(asked().some((url) => url.includes('distancematrix'))).toBe(false);
+      release();
+      await search;
+      expect(asked().filter((url) => url.includes('distancematrix'))).toHaveLength(1);
+      expect(ids(list)).toEqual([2]);
+      expect(list.getState().zipCode).toBe(text);
+    },
+  );
+});
+
 describe('what the list area shows', () => {
   it.each([
     ['find', 'searchHandle'],
