@@ -93,6 +93,8 @@ export type SearchOrigin =
       city?: string;
     };
 
+const ended = (verdict: SearchVerdict): SearchOrigin => ({ kind: 'ended', verdict });
+
 /**
  * The GeoNames sign-in and the place lookups of a search. None of it reads the store list, so a search can
  * run it while the list reloads.
@@ -106,7 +108,6 @@ export async function locateSearch(
   if (isZipSearch(request.text)) return locateZip(deps, request.text, request);
   const city = request.text;
   progress.city?.(city);
-  const ended = (verdict: SearchVerdict): SearchOrigin => ({ kind: 'ended', verdict });
   const place = await geocodePlace(deps.backend, deps.config, placeText(city));
   if (!place.ok) return ended({ kind: 'networkAlert' });
   let postal: string | null = null;
@@ -132,7 +133,6 @@ async function locateZip(
   zip: string,
   request: Pick<SearchRequest, 'radius' | 'emptyOnPostalError'>,
 ): Promise<SearchOrigin> {
-  const ended = (verdict: SearchVerdict): SearchOrigin => ({ kind: 'ended', verdict });
   const postal = await nearbyPostalCodes(deps.backend, deps.config, zip, queryRadius(request.radius));
   if (!postal.ok) return ended({ kind: 'networkAlert' });
   const { postalCodes, status } = postal.value;

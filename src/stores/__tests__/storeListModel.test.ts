@@ -27,6 +27,11 @@ const shop = (id: number, lat: number, lng: number) => ({
   Longitute: lng,
 });
 
+/** A distance answer of one row, an element per text. */
+const miles = (...texts: string[]) => ({
+  rows: [{ elements: texts.map((text) => ({ status: 'OK', distance: { text } })) }],
+});
+
 function answerStores() {
   backend.answer('GET', 'api/Account/GetAllLocationApp', [shop(1, 31.9, -102.3), shop(2, 31.95, -102.45)]);
   backend.answer('POST', GEONAMES + 'servlet/geonames', { status: 200, text: 'ok' });
@@ -55,16 +60,7 @@ describe('superseded runs', () => {
     let release: () => void = () => {};
     backend.answer('GET', GOOGLE + 'distancematrix/json', async () => {
       await new Promise<void>((r) => (release = r));
-      return {
-        rows: [
-          {
-            elements: [
-              { status: 'OK', distance: { text: '2.0 mi' } },
-              { status: 'OK', distance: { text: '90 mi' } },
-            ],
-          },
-        ],
-      };
+      return miles('2.0 mi', '90 mi');
     });
     const { list } = model(homeOptions);
     await list.focusLoad();
@@ -90,16 +86,7 @@ describe('superseded runs', () => {
     await waitFor(() => expect(answers).toHaveLength(1));
     const second = list.searchHandle();
     await waitFor(() => expect(answers).toHaveLength(2));
-    const within = (near: number) => ({
-      rows: [
-        {
-          elements: [1, 2].map((id) => ({
-            status: 'OK',
-            distance: { text: id === near ? '2 mi' : '90 mi' },
-          })),
-        },
-      ],
-    });
+    const within = (near: number) => miles(...[1, 2].map((id) => (id === near ? '2 mi' : '90 mi')));
     answers[1]!(within(2));
     await second;
     answers[0]!(within(1));
@@ -124,16 +111,7 @@ describe("a search's place lookups", () => {
               results: [{ address_components: [{ types: ['postal_code'], long_name: '79761' }] }],
             },
       );
-      backend.answer('GET', GOOGLE + 'distancematrix/json', {
-        rows: [
-          {
-            elements: [
-              { status: 'OK', distance: { text: '90 mi' } },
-              { status: 'OK', distance: { text: '2.0 mi' } },
-            ],
-          },
-        ],
-      });
+      backend.answer('GET', GOOGLE + 'distancematrix/json', miles('90 mi', '2.0 mi'));
       const { list } = model(homeOptions);
       await list.focusLoad();
       let release: () => void = () => {};
