@@ -72,34 +72,37 @@ function RadiusPicker({
         </AppText>
         <MaterialCommunityIcons name="chevron-down" size={sizes.text * 1.2} color={palette.ink} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('Cancel')}
-          />
-          <View style={styles.choices} role="list" accessibilityLabel={labels.radius}>
-            {RADIUS_VALUES.map((v) => (
-              <Pressable
-                key={v}
-                accessibilityRole="button"
-                accessibilityState={{ selected: picked && v === value }}
-                onPress={() => {
-                  setOpen(false);
-                  onPick(v);
-                }}
-                style={styles.choice}
-              >
-                <AppText style={[styles.pickerText, { fontSize: sizes.text * 1.1 }]}>
-                  {labels.radiusChoice(v)}
-                </AppText>
-              </Pressable>
-            ))}
+      {/* Mounted only while open: a closed modal would still set up its portal with every search bar. */}
+      {open ? (
+        <Modal visible transparent animationType="none" onRequestClose={() => setOpen(false)}>
+          <View style={styles.backdrop}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('Cancel')}
+            />
+            <View style={styles.choices} role="list" accessibilityLabel={labels.radius}>
+              {RADIUS_VALUES.map((v) => (
+                <Pressable
+                  key={v}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: picked && v === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(v);
+                  }}
+                  style={styles.choice}
+                >
+                  <AppText style={[styles.pickerText, { fontSize: sizes.text * 1.1 }]}>
+                    {labels.radiusChoice(v)}
+                  </AppText>
+                </Pressable>
+              ))}
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }

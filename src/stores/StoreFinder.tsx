@@ -11,7 +11,7 @@ import { SearchBar } from './SearchBar';
 import { StoreListArea } from './StoreListArea';
 import type { StoreListOptions } from './storeListModel';
 import { useMakeMyStore } from './useMakeMyStore';
-import { useStoreList } from './useStoreList';
+import { type StoreList, useStoreList } from './useStoreList';
 
 interface Props {
   options: StoreListOptions;
@@ -22,20 +22,10 @@ interface Props {
 }
 
 /** The start screen and the member home: the free-item banner, the search bar and the store list. */
-export function StoreFinder(props: Props) {
-  // The screen's header is drawn at once; the rest in a pass React can interrupt.
-  const drawn = useDeferredValue(true, false);
-  return drawn ? <StoreFinderBody {...props} /> : <View style={styles.screen} />;
-}
-
-function StoreFinderBody({ options, beforeFocusLoad, ahead = null }: Props) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function StoreFinder({ options, beforeFocusLoad, ahead = null }: Props) {
   const list = useStoreList(options, ahead);
-  const { state, model } = list;
-  const _makeMyStore = useMakeMyStore(model._colorChange);
-  // A strip a quarter of the width high leaves the list most of the screen; the whole gift stays in view.
-  const bannerHeight = useWindowDimensions().width / 4;
-
+  const { model } = list;
+  // The load starts with the header's drawing, so a list already in is drawn with the body, not after it.
   useFocusLoad(
     useCallback(() => {
       void (async () => {
@@ -44,6 +34,17 @@ function StoreFinderBody({ options, beforeFocusLoad, ahead = null }: Props) {
       })();
     }, [beforeFocusLoad, model]),
   );
+  // The screen's header is drawn at once; the rest in a pass React can interrupt.
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <StoreFinderBody list={list} /> : <View style={styles.screen} />;
+}
+
+function StoreFinderBody({ list }: { list: StoreList }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { state, model } = list;
+  const _makeMyStore = useMakeMyStore(model._colorChange);
+  // A strip a quarter of the width high leaves the list most of the screen; the whole gift stays in view.
+  const bannerHeight = useWindowDimensions().width / 4;
 
   const signedIn = state.userDetails !== null;
   const openScanner = useCallback(() => {
