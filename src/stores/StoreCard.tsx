@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { ImageBackground, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Backdrop } from '../platform/components/Backdrop';
 import { t } from '../services/i18n';
 import { AppText, MaterialCommunityIcons, palette, textOn } from '../ui';
 import { storeLabels } from './labels';
@@ -46,7 +47,7 @@ function StoreCardView(props: StoreCardProps) {
     Platform.OS === 'web' ? ({ href: 'tel:' + store.Phone } as object) : { onPress: () => onCall(store) };
   return (
     <View testID={`store-${store.StoreId}`} role="group" aria-label={name} style={[styles.outer, margin]}>
-      <ImageBackground
+      <Backdrop
         source={listPictures[props.picture ?? store.Src]}
         style={styles.card}
         imageStyle={styles.image}
@@ -119,7 +120,7 @@ function StoreCardView(props: StoreCardProps) {
             </Pressable>
           ) : null}
         </Line>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }
@@ -129,7 +130,7 @@ export const StoreCard = memo(StoreCardView);
 
 const styles = StyleSheet.create({
   outer: { height: CARD_HEIGHT, paddingBottom: 10 },
-  // The picture is drawn wider than the card on the web; the card clips it to its own box.
+  // The card clips its picture to its rounded corners.
   card: { flex: 1, padding: 10, justifyContent: 'space-between', overflow: 'hidden', borderRadius: 10 },
   image: { borderRadius: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
