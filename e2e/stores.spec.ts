@@ -39,6 +39,40 @@ test('the start screen lists the stores by distance from the phone', async ({ pa
   await expectAccessible(page);
 });
 
+test('scrolling the list reaches every store of the chain, nearest first', async ({ page, backend }) => {
+  const chain = (await backend.api(
+    'GET',
+    'api/Account/GetAllLocationApp?ApplicationKey=OrvandelApp&OrvandelUserId=0',
+    { authorization: 'Bearer 1c1a8ab9-204a-4d0d-a412-255370fb0bb3' },
+  )) as unknown[];
+  await openApp(page);
+  await expect(visible(page).cards().first()).toContainText('Odessa');
+  // Only the cards near the view are drawn: each turn of the wheel must bring the next ones in.
+  const seen = new Map<string, number>();
+  await visible(page).cards().first().hover();
+  await expect
+    .poll(
+      async () => {
+        const cards = await visible(page)
+          .cards()
+          .evaluateAll((all) =>
+            all.map((c) => ({
+              name: c.getAttribute('aria-label') ?? '',
+              distance: c.querySelector('[role="button"]')?.textContent ?? '',
+            })),
+          );
+        for (const { name, distance } of cards) seen.set(name, Number(distance.replace(/[^\d.]/g, '')));
+        await page.mouse.wheel(0, 500);
+        return seen.size;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(chain.length);
+  // A store without coordinates has no distance and comes last.
+  const order = [...seen.values()].filter((miles) => miles > 0);
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+});
+
 test('"79761" within 20 miles narrows the list', async ({ page, context }) => {
   // A shopper in El Paso looks for stores around Odessa, 280 miles away.
   await context.setGeolocation({ latitude: 31.7619, longitude: -106.485 });

@@ -20,6 +20,12 @@ import type * as youTubeViewWeb from './components/YouTubeView.web';
 import type * as pageCache from './pageCache';
 import type * as pageCacheNative from './pageCache.native';
 import type * as pageCacheWeb from './pageCache.web';
+import type * as backdrop from './components/Backdrop';
+import type * as backdropNative from './components/Backdrop.native';
+import type * as backdropWeb from './components/Backdrop.web';
+import type * as rowList from './components/RowList';
+import type * as rowListNative from './components/RowList.native';
+import type * as rowListWeb from './components/RowList.web';
 import type * as zoomViewer from './components/ZoomViewer';
 import type * as zoomViewerNative from './components/ZoomViewer.native';
 import type * as zoomViewerWeb from './components/ZoomViewer.web';
@@ -73,6 +79,8 @@ export type CheckedVariants = [
   Pair<typeof settingsMedia, typeof settingsMediaNative, typeof settingsMediaWeb>,
   Pair<typeof mapView, typeof mapViewNative, typeof mapViewWeb>,
   Pair<typeof pageCache, typeof pageCacheNative, typeof pageCacheWeb>,
+  Pair<typeof backdrop, typeof backdropNative, typeof backdropWeb>,
+  Pair<typeof rowList, typeof rowListNative, typeof rowListWeb>,
   Pair<typeof zoomViewer, typeof zoomViewerNative, typeof zoomViewerWeb>,
   Pair<typeof calendar, typeof calendarNative, typeof calendarWeb>,
   Pair<typeof photos, typeof photosNative, typeof photosWeb>,

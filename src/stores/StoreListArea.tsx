@@ -1,14 +1,7 @@
 import { useCallback, useDeferredValue } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { RowList } from '../platform/components/RowList';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
 import { AppText, palette } from '../ui';
@@ -26,7 +19,6 @@ interface Props {
 }
 
 const keyOf = (store: ListStore) => String(store.StoreId);
-const layout = (_: unknown, index: number) => ({ length: CARD_HEIGHT, offset: CARD_HEIGHT * index, index });
 
 /** Busy indicator while searching or refreshing, then the no-result view, then the cards. */
 export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
@@ -39,8 +31,8 @@ export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
   const labels = storeLabels.use();
   const { platform } = useServices();
   const { width, height } = useWindowDimensions();
-  const renderItem: ListRenderItem<ListStore> = useCallback(
-    ({ item }) => (
+  const renderCard = useCallback(
+    (item: ListStore) => (
       <StoreCard
         store={item}
         english={english}
@@ -87,17 +79,14 @@ export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
     );
   }
   return (
-    <FlatList
+    <RowList
       data={state.stores}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={layout}
+      keyOf={keyOf}
+      renderRow={renderCard}
+      rowHeight={CARD_HEIGHT}
       // The first drawing holds as many cards as the window is high, at most six: the list starts lower
-      // down, so they fill it. The rest come two at a time, so no drawing holds the page long.
-      initialNumToRender={Math.min(6, Math.ceil(height / CARD_HEIGHT))}
-      maxToRenderPerBatch={2}
-      windowSize={5}
-      removeClippedSubviews
+      // down, so they fill it.
+      firstRows={Math.min(6, Math.ceil(height / CARD_HEIGHT))}
       refreshing={state.isFetching}
       onRefresh={model.onRefresh}
       style={styles.list}
