@@ -1,6 +1,6 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import type { Typeface } from './typefaces';
+import { type Typeface, typefaces } from './typefaces';
 
 export type AppTextProps = TextProps & {
   /** The weight to draw in; the regular serif when not given. */
@@ -12,5 +12,14 @@ export type AppTextProps = TextProps & {
  * ignored, and the serif family is the default.
  */
 export function AppText({ face = 'serif-regular', style, ...rest }: AppTextProps) {
-  return <Text allowFontScaling={false} {...rest} style={[{ fontFamily: face }, style]} />;
+  return <Text allowFontScaling={false} {...rest} style={[faces[face], style]} />;
 }
+
+// One registered style per typeface, so a text's family is a class of the page's sheet, not worked out
+// again as an inline style at every drawing.
+const faces = StyleSheet.create(
+  Object.fromEntries(typefaces.map((face) => [face, { fontFamily: face }])) as Record<
+    Typeface,
+    { fontFamily: string }
+  >,
+);

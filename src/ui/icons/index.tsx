@@ -1,4 +1,4 @@
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import glyphMaps from './glyphmaps.json';
 
@@ -14,6 +14,8 @@ export interface IconProps<Name extends string> {
 // The glyph is one character of the icon font; it is hidden from screen readers, which read the label of
 // the control around it instead.
 function iconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string) {
+  // The set's face, last so no style passed in can change it; registered once for every icon of the set.
+  const { glyph } = StyleSheet.create({ glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } });
   function Icon({ name, size = 12, color = 'black', style }: IconProps<Extract<keyof Glyphs, string>>) {
     return (
       <Text
@@ -22,7 +24,7 @@ function iconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFami
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+        style={[{ fontSize: size, color }, style, glyph]}
       >
         {String.fromCodePoint(glyphs[name]!)}
       </Text>
