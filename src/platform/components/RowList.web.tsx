@@ -1,48 +1,77 @@
-import { Fragment, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { rowWindow } from './rowWindow';
+import { covers, type RowRange, rowWindow } from './rowWindow';
 import type { RowListProps } from './RowList.types';
 
 // A page's own scrolling box: the rows' height is known, so which rows are in view follows from the scroll
-// offset alone, and nothing is measured. The first drawing holds `firstRows`; the rows a screen above and
-// below follow once it is painted, so a scroll shows drawn rows.
+// offset and the box's height alone, and no row is measured. The first drawing holds the first row (a wide
+// window leaves the list room for about one card); the box is measured before that drawing is painted, and
+// where it holds more rows they are drawn before the paint too. The rows a screen above and below follow
+// once it is painted, so a scroll shows drawn rows.
 export function RowList<T>({
   data,
   rowHeight,
   keyOf,
   renderRow,
-  firstRows,
   style,
   contentContainerStyle,
 }: RowListProps<T>) {
-  // The list is never taller than the window.
-  const { height } = useWindowDimensions();
-  const [offset, setOffset] = useState(0);
-  const [painted, setPainted] = useState(false);
+  const box = useRef<View>(null);
+  const { width, height } = useWindowDimensions();
+  const seen = useRef({ offset: 0, viewport: 0, spare: 0, count: data.length });
+  const [range, setRange] = useState<RowRange>({ first: 0, end: 1 });
+  const count = data.length;
+
+  const follow = (
+    patch: Partial<typeof seen.current>,
+    keep: (drawn: RowRange, next: RowRange) => boolean,
+  ) => {
+    seen.current = { ...seen.current, ...patch };
+    const { offset, viewport, spare, count: rows } = seen.current;
+    const next = rowWindow(offset, viewport, rowHeight, rows, spare);
+    setRange((drawn) => (keep(drawn, next) ? drawn : next));
+  };
+  const same = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+
+  // Before the paint: the box's height is set by the screen around it, never by its rows.
+  useLayoutEffect(() => {
+    const viewport = (box.current as unknown as HTMLElement | null)?.clientHeight ?? 0;
+    follow({ viewport, count }, covers);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again when the window changes
+  }, [width, height, count]);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
+    const frame = requestAnimationFrame(() => follow({ spare: 1 }, same));
     return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first paint
   }, []);
-  const { first, end } = painted
-    ? rowWindow(offset, height, rowHeight, data.length, 1)
-    : { first: 0, end: Math.min(data.length, firstRows) };
+
+  const { first } = range;
+  const end = Math.min(range.end, count);
   // A web view passes the page's scroll events on; the phones' view types have no such prop.
   const scrolled = {
     onScroll(event: { currentTarget: unknown }) {
-      // Redrawn only when another row reaches the top.
-      const top = (event.currentTarget as HTMLElement).scrollTop;
-      setOffset(Math.floor(top / rowHeight) * rowHeight);
+      follow({ offset: (event.currentTarget as HTMLElement).scrollTop }, same);
     },
   } as object;
   return (
-    <View style={[styles.scroller, style]} {...scrolled}>
+    <View
+      ref={box}
+      style={[styles.scroller, style]}
+      // A box resized by the screen is measured again. One hidden while its screen is under another keeps
+      // its rows, so it shows them at once when it comes back.
+      onLayout={(event: LayoutChangeEvent) => {
+        const viewport = event.nativeEvent.layout.height;
+        if (viewport > 0) follow({ viewport }, same);
+      }}
+      {...scrolled}
+    >
       <View style={contentContainerStyle}>
         <View style={{ height: first * rowHeight }} />
         {data.slice(first, end).map((item) => (
           <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>
         ))}
-        <View style={{ height: (data.length - end) * rowHeight }} />
+        <View style={{ height: Math.max(0, count - end) * rowHeight }} />
       </View>
     </View>
   );

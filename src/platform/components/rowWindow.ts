@@ -7,7 +7,7 @@ export interface RowRange {
 
 /**
  * Which rows of `count`, each `rowHeight` high, a list scrolled to `offset` in a view `viewport` high
- * draws, with `spare` screens of rows on either side.
+ * draws: every row at least partly in view, and `spare` screens of rows on either side.
  */
 export function rowWindow(
   offset: number,
@@ -18,8 +18,14 @@ export function rowWindow(
 ): RowRange {
   if (count <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
   const perScreen = Math.max(1, Math.ceil(viewport / rowHeight));
-  const seen = Math.min(count - 1, Math.max(0, Math.floor(offset / rowHeight)));
-  const first = Math.max(0, seen - spare * perScreen);
-  const end = Math.min(count, seen + perScreen + 1 + spare * perScreen);
-  return { first, end };
+  const top = Math.min(count - 1, Math.max(0, Math.floor(offset / rowHeight)));
+  const bottom = Math.max(top + 1, Math.ceil((offset + viewport) / rowHeight));
+  return {
+    first: Math.max(0, top - spare * perScreen),
+    end: Math.min(count, bottom + spare * perScreen),
+  };
 }
+
+/** Whether `outer` draws every row of `inner`. */
+export const covers = (outer: RowRange, inner: RowRange) =>
+  outer.first <= inner.first && outer.end >= inner.end;
