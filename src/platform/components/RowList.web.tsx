@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { covers, type RowRange, rowWindow } from './rowWindow';
 import type { RowListProps } from './RowList.types';
@@ -18,7 +18,6 @@ export function RowList<T>({
   contentContainerStyle,
 }: RowListProps<T>) {
   const box = useRef<View>(null);
-  const { width, height } = useWindowDimensions();
   const seen = useRef({ offset: 0, viewport: 0, spare: 0, count: data.length });
   const [range, setRange] = useState<RowRange>({ first: 0, end: 1 });
   const count = data.length;
@@ -34,12 +33,14 @@ export function RowList<T>({
   };
   const same = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
 
-  // Before the paint: the box's height is set by the screen around it, never by its rows.
+  // Measured once, before the first paint: the box's height is set by the screen around it, never by its
+  // rows. Later changes of that height come through onLayout.
   useLayoutEffect(() => {
-    const viewport = (box.current as unknown as HTMLElement | null)?.clientHeight ?? 0;
+    const viewport =
+      seen.current.viewport || ((box.current as unknown as HTMLElement | null)?.clientHeight ?? 0);
     follow({ viewport, count }, covers);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again when the window changes
-  }, [width, height, count]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- again only when the rows change
+  }, [count]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => follow({ spare: 1 }, same));
     return () => cancelAnimationFrame(frame);
@@ -58,8 +59,8 @@ export function RowList<T>({
     <View
       ref={box}
       style={[styles.scroller, style]}
-      // A box resized by the screen is measured again. One hidden while its screen is under another keeps
-      // its rows, so it shows them at once when it comes back.
+      // A box resized with the window or the screen is measured again. One hidden while its screen is under
+      // another keeps its rows, so it shows them at once when it comes back.
       onLayout={(event: LayoutChangeEvent) => {
         const viewport = event.nativeEvent.layout.height;
         if (viewport > 0) follow({ viewport }, same);
