@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import defaults from '../../config/defaults.json';
 import { APPLIED, banner, cameraTest, redeemCode } from '../camera';
-import { calloutBody, openCallout } from '../mapPins';
+import { calloutBody, openCallout, pinOf } from '../mapPins';
 import {
   type Backend,
   controlName,
@@ -851,7 +851,7 @@ const rows: Row[] = [
       await button(page, 'Search').click();
       await expect(storeCards(page).first()).toBeVisible();
       await button(page, 'Map View').click();
-      await expect(button(page, 'Orvandel Market Dallas Downtown')).toBeVisible();
+      await expect(pinOf(page, 'Orvandel Market Dallas Downtown')).toBeVisible();
     },
     async act({ page }) {
       await getDirection(page, 'Orvandel Market Dallas Downtown');

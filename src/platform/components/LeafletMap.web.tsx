@@ -242,7 +242,12 @@ export function LeafletMap(props: MapViewProps) {
     const resized = new ResizeObserver(() => {
       if (!map.hasLayer(popup)) return;
       padForControls();
+      // Leaflet hides the callout while it measures it, which takes the focus from a button inside.
+      const active = document.activeElement;
       popup.update();
+      if (active instanceof HTMLElement && active !== document.activeElement && popupBox.contains(active)) {
+        active.focus({ preventScroll: true });
+      }
     });
     resized.observe(popupBox);
 
