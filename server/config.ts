@@ -49,7 +49,14 @@ export interface SigninLimits {
   triesPerAddress: number;
   /** Login requests from everyone together. */
   triesOverall: number;
-  /** Wrong codes given for one number, whichever codes they were tried against. */
+  /** Codes sent to one number at the request of one address (the number's own cap is `smsRateLimitPerHour`). */
+  sendsPerNumberAndAddress: number;
+  /** Wrong codes given for one number from one address: past it, only that address is held back. */
+  wrongCodesPerNumberAndAddress: number;
+  /**
+   * Wrong codes given for one number from all addresses together, whichever codes they were tried against;
+   * also the misses after which one code is locked.
+   */
   wrongCodesPerNumber: number;
 }
 
@@ -58,7 +65,9 @@ export const DEFAULT_LIMITS: SigninLimits = {
   sendsOverall: 300,
   triesPerAddress: 60,
   triesOverall: 3000,
-  wrongCodesPerNumber: 10,
+  sendsPerNumberAndAddress: 3,
+  wrongCodesPerNumberAndAddress: 5,
+  wrongCodesPerNumber: 15,
 };
 
 /** The app's own local addresses: `npm start` and `npm run web` serve it on port 8081. */
@@ -153,6 +162,16 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
       sendsOverall: intSetting(env, 'SIGNIN_SENDS_PER_HOUR', DEFAULT_LIMITS.sendsOverall),
       triesPerAddress: intSetting(env, 'SIGNIN_TRIES_PER_ADDRESS_PER_HOUR', DEFAULT_LIMITS.triesPerAddress),
       triesOverall: intSetting(env, 'SIGNIN_TRIES_PER_HOUR', DEFAULT_LIMITS.triesOverall),
+      sendsPerNumberAndAddress: intSetting(
+        env,
+        'SIGNIN_SENDS_PER_NUMBER_AND_ADDRESS_PER_HOUR',
+        DEFAULT_LIMITS.sendsPerNumberAndAddress,
+      ),
+      wrongCodesPerNumberAndAddress: intSetting(
+        env,
+        'SIGNIN_WRONG_CODES_PER_NUMBER_AND_ADDRESS_PER_HOUR',
+        DEFAULT_LIMITS.wrongCodesPerNumberAndAddress,
+      ),
       wrongCodesPerNumber: intSetting(
         env,
         'SIGNIN_WRONG_CODES_PER_NUMBER_PER_HOUR',
