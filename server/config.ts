@@ -38,6 +38,16 @@ export interface ServerConfig {
   /** The journeys' fault injector (FAULT_INJECTION=1); refused unless `host` is a loopback address. */
   faultInjection: boolean;
   faultSlowMs: number;
+  transport: TransportLimits;
+}
+
+export interface TransportLimits {
+  /** The request line and headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this; else 408 and the connection closes. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold at once; more are closed as they come. */
+  connectionsPerAddress: number;
 }
 
 export interface SigninLimits {
@@ -141,6 +151,19 @@ function smsGateway(env: Env): ServerConfig['smsGateway'] {
   return { url, token, timeoutMs };
 }
 
+function transportLimits(env: Env): TransportLimits {
+  const limits = {
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    connectionsPerAddress: intSetting(env, 'CONNECTIONS_PER_ADDRESS', 100),
+  };
+  // Zero would switch Node's time-outs off, which is what they are here to prevent.
+  if (limits.headersTimeoutMs < 1 || limits.requestTimeoutMs < limits.headersTimeoutMs)
+    throw new Error('HEADERS_TIMEOUT_MS must be at least 1 and REQUEST_TIMEOUT_MS at least as long');
+  if (limits.connectionsPerAddress < 1) throw new Error('CONNECTIONS_PER_ADDRESS must be at least 1');
+  return limits;
+}
+
 export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const config: ServerConfig = {
     host: env.HOST || '127.0.0.1',
@@ -185,6 +208,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     storeListTtlMs: intSetting(env, 'STORE_LIST_TTL_MS', 5000),
     faultInjection: env.FAULT_INJECTION === '1',
     faultSlowMs: intSetting(env, 'FAULT_SLOW_MS', 10_000),
+    transport: transportLimits(env),
   };
   const merged = { ...config, ...overrides };
   if (merged.localDemo && !isLoopbackHost(merged.host)) {
