@@ -197,7 +197,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => standins(scope, config));
-  await app.register(async (scope) => tileRoutes(scope, config.tileCacheDir));
+  await app.register(async (scope) => tileRoutes(scope, { cacheDir: config.tileCacheDir, ...config.tiles }));
 
   // Uploads first, then the shared generated media.
   fs.mkdirSync(mediaDir, { recursive: true });

@@ -39,6 +39,8 @@ export interface ServerConfig {
   faultInjection: boolean;
   faultSlowMs: number;
   transport: TransportLimits;
+  /** Drawing and keeping the map tiles (see `tileCacheDir`). */
+  tiles: { cacheMaxBytes: number; renderThreads: number; renderQueue: number };
 }
 
 export interface TransportLimits {
@@ -209,6 +211,11 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     faultInjection: env.FAULT_INJECTION === '1',
     faultSlowMs: intSetting(env, 'FAULT_SLOW_MS', 10_000),
     transport: transportLimits(env),
+    tiles: {
+      cacheMaxBytes: intSetting(env, 'TILE_CACHE_MAX_MB', 256) * 1024 * 1024,
+      renderThreads: Math.max(1, intSetting(env, 'TILE_RENDER_THREADS', 2)),
+      renderQueue: intSetting(env, 'TILE_RENDER_QUEUE', 64),
+    },
   };
   const merged = { ...config, ...overrides };
   if (merged.localDemo && !isLoopbackHost(merged.host)) {
