@@ -172,7 +172,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     port: intSetting(env, 'PORT', 3000),
     dataDir: path.resolve(env.DATA_DIR || './data'),
     mediaCacheDir: path.resolve(env.MEDIA_CACHE_DIR || './node_modules/.cache/orvandel-media/v1'),
-    tileCacheDir: path.resolve(env.TILE_CACHE_DIR || './node_modules/.cache/orvandel-tiles/v1'),
+    tileCacheDir: path.resolve(env.TILE_CACHE_DIR || './node_modules/.cache/orvandel-tiles/v2'),
     guestToken: pick(env, 'GUEST_TOKEN'),
     mapsApiKey: pick(env, 'MAPS_API_KEY'),
     geonamesUser: pick(env, 'GEONAMES_USER'),

@@ -7,6 +7,7 @@ import { after, before, describe, it, test } from 'node:test';
 import sharp from 'sharp';
 
 import { TileDiskCache } from '../tiles/diskCache';
+import { labelsAt, labelsInTile } from '../tiles/places';
 import { TilePool } from '../tiles/pool';
 import { testServer, type TestServer } from './helpers';
 
@@ -154,5 +155,70 @@ describe('the disk cache', () => {
     const smaller = new TileDiskCache(dir, 150);
     assert.ok((await smaller.get('9/9/9')) === null);
     assert.equal(smaller.bytes, 100);
+  });
+});
+
+describe('place names', () => {
+  /** The tile holding a position at a zoom. */
+  const tileOf = (lat: number, lng: number, z: number): [number, number] => {
+    const n = 2 ** z;
+    const r = (lat * Math.PI) / 180;
+    return [
+      Math.floor(((lng + 180) / 360) * n),
+      Math.floor(((1 - Math.asinh(Math.tan(r)) / Math.PI) / 2) * n),
+    ];
+  };
+
+  /** Pixels darker than any line or fill the map has: only names are drawn so dark. */
+  async function darkPixels(png: Buffer): Promise<number> {
+    const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+    let dark = 0;
+    for (let i = 0; i < data.length; i += info.channels)
+      if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) < 90) dark++;
+    return dark;
+  }
+
+  it("a store's zoom over Odessa shows the town's name, not a blank map", async () => {
+    const [x, y] = tileOf(31.8457, -102.3676, 12);
+    const res = await get(`/tiles/12/${x}/${y}.png`);
+    assert.equal(res.statusCode, 200);
+    assert.ok((await darkPixels(res.rawPayload)) > 20);
+    assert.deepEqual(
+      labelsInTile(12, x, y).map((l) => l.name),
+      ['Odessa'],
+    );
+  });
+
+  it('a map of the country names only the large cities; a closer one the small towns too', () => {
+    const at = (z: number) => new Set(labelsAt(z).map((l) => l.name));
+    assert.ok(at(5).has('Houston') && at(5).has('Dallas'));
+    assert.ok(!at(5).has('Odessa') && !at(5).has('Penwell'));
+    assert.ok(at(12).has('Odessa') && at(12).has('Penwell'));
+    assert.equal(at(1).size, 0);
+  });
+
+  it('no two names overlap, and a name across a tile edge is drawn on both tiles', () => {
+    const labels = labelsAt(8);
+    const crossing = labels.find(({ box }) => Math.floor(box[0] / 256) !== Math.floor(box[2] / 256));
+    assert.ok(crossing);
+    const [left, right] = [Math.floor(crossing.box[0] / 256), Math.floor(crossing.box[2] / 256)];
+    const row = Math.floor(crossing.y / 256);
+    for (const tx of [left, right]) {
+      assert.ok(
+        labelsInTile(8, tx, row).some(
+          (l) => l.name === crossing.name && l.box[0] === crossing.box[0] - tx * 256,
+        ),
+      );
+    }
+    const texas = labels.filter(
+      (l) => l.x > 55 * 256 && l.x < 60 * 256 && l.y > 102 * 256 && l.y < 108 * 256,
+    );
+    for (const [i, a] of texas.entries()) {
+      for (const b of texas.slice(i + 1)) {
+        const apart =
+          a.box[2] <= b.box[0] || b.box[2] <= a.box[0] || a.box[3] <= b.box[1] || b.box[3] <= a.box[1];
+        assert.ok(apart, `${a.name} over ${b.name}`);
+      }
+    }
   });
 });

@@ -1,4 +1,8 @@
+import { mkdirSync } from 'node:fs';
+
 import type { FastifyInstance } from 'fastify';
+
+import { configureFonts } from '../seed/media';
 
 import { TileDiskCache } from './diskCache';
 import { PoolBusy, TilePool } from './pool';
@@ -22,6 +26,9 @@ export interface TileOptions {
  * Only whole numbers in range reach the file system, so no request can name a path of its own.
  */
 export async function tileRoutes(app: FastifyInstance, options: TileOptions): Promise<void> {
+  // The drawing threads find the typeface through the process's environment, which only this thread sets.
+  mkdirSync(options.cacheDir, { recursive: true });
+  configureFonts(options.cacheDir);
   const cache = new TileDiskCache(options.cacheDir, options.cacheMaxBytes);
   const pool = new TilePool(options.renderThreads, options.renderQueue);
   app.addHook('onClose', async () => pool.close());
