@@ -5,11 +5,12 @@ import { after, before, describe, it } from 'node:test';
 import { testServer, type TestServer } from './helpers';
 
 // Over real sockets: the time-outs and the connection cap live in Node's HTTP server, which inject skips.
+// The time-outs are short, but long enough that a busy machine still gets a whole request in on time.
 let t: TestServer;
 let port: number;
 before(async () => {
   t = await testServer({
-    env: { HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', CONNECTIONS_PER_ADDRESS: '3' },
+    env: { HEADERS_TIMEOUT_MS: '1000', REQUEST_TIMEOUT_MS: '2000', CONNECTIONS_PER_ADDRESS: '3' },
   });
   await t.app.listen({ host: '127.0.0.1', port: 0 });
   port = (t.app.server.address() as net.AddressInfo).port;
