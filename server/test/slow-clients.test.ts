@@ -57,8 +57,10 @@ function untilClosed(socket: net.Socket): Promise<string> {
 }
 
 const body = JSON.stringify({ PhoneCode: '+1', Phone: '4325550100', Name: 'A slow sender' });
+// The client never half-closes: Node's server would drop an answer still in the works.
+const CLOSING_GET = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
 const head = (length: number) =>
-  `POST /api/Account/VerifyNumber HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+  `POST /api/Account/VerifyNumber HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\n\r\n`;
 
 describe('slow clients are cut off', () => {
@@ -81,7 +83,7 @@ describe('slow clients are cut off', () => {
   it('a request sent in one go is still answered', async () => {
     const socket = await connect();
     const answer = untilClosed(socket);
-    socket.end(head(body.length) + body);
+    socket.write(head(body.length) + body);
     assert.match(await answer, /^HTTP\/1\.1 200 [\s\S]*Verification code sent/);
   });
 
@@ -91,12 +93,12 @@ describe('slow clients are cut off', () => {
     // The server closes the one over the cap without a word.
     assert.equal(await untilClosed(extra), '');
     const answers = held.map(untilClosed);
-    for (const socket of held) socket.end('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    for (const socket of held) socket.write(CLOSING_GET);
     for (const answer of answers) assert.match(await answer, /^HTTP\/1\.1 200 /);
     await drained();
     const again = await connect();
     const answer = untilClosed(again);
-    again.end('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    again.write(CLOSING_GET);
     assert.match(await answer, /^HTTP\/1\.1 200 /);
   });
 });
