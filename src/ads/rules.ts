@@ -90,8 +90,9 @@ export function applyAnswer(state: AdsState, answer: AdsAnswer, variant: AdsVari
       next.locationNameEs = '';
     }
   }
-  // The buttons are built once in a screen's life, from the first answer.
-  if (!next.forForLoop) {
+  // The buttons are built once in a screen's life, from the first answer that holds pages: an answer
+  // without any would otherwise leave every later page without a button.
+  if (!next.forForLoop && next.adsPics.length > 0) {
     next.btnCount = buttonsFor(next.adsPics.length);
     next.forForLoop = true;
   }

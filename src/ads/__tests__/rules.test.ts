@@ -50,9 +50,14 @@ describe.each<AdsVariant>(['favourite', 'chosen'])('the answer rules of the %s s
       { pages: files(1, 2, 3, 4, 5, 6), buttons: [1, 2, 3, 4], noAds: false, name: 'B' },
     ],
     [
-      'a first load without pages means no buttons ever, even when pages arrive',
+      'a first load without pages builds no buttons; the first answer with pages does',
       [list(group('A', [])), list(group('B', [1, 2]))],
-      { pages: files(1, 2), buttons: [], noAds: false, name: 'B' },
+      { pages: files(1, 2), buttons: [1, 2], noAds: false, name: 'B' },
+    ],
+    [
+      'the buttons come from the first answer with pages and stay as built',
+      [list(), list(group('A', [1, 2])), list(group('B', [1, 2, 3, 4]))],
+      { pages: files(1, 2, 3, 4), buttons: [1, 2], noAds: false, name: 'B' },
     ],
   ])('%s', (_, answers, expected) => {
     expect(seen(run(variant, answers))).toEqual(expected);
@@ -62,10 +67,10 @@ describe.each<AdsVariant>(['favourite', 'chosen'])('the answer rules of the %s s
     expect(run(variant, [list()]).isAdsNull).toBe(true);
   });
 
-  it('later pages lower the no-ads view again', () => {
+  it('later pages lower the no-ads view again and get their buttons', () => {
     expect(seen(run(variant, [list(), list(group('A', [1]))]))).toEqual({
       pages: files(1),
-      buttons: [],
+      buttons: [1],
       noAds: false,
       name: 'A',
     });
