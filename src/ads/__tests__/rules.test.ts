@@ -1,5 +1,12 @@
 import { type AdsAnswer, readAdsAnswer, type WeeklyAdGroup } from '../api';
-import { type AdsState, type AdsVariant, applyAnswer, initialAdsState, recolour } from '../rules';
+import {
+  type AdsState,
+  type AdsVariant,
+  applyAnswer,
+  initialAdsState,
+  pageKeyTarget,
+  recolour,
+} from '../rules';
 
 const page = (n: number) => ({ Filepath: `/media/p${n}.png`, ThumbnailImageName: `/media/t${n}.png` });
 const group = (name: string, pages: number[]): WeeklyAdGroup => ({
@@ -134,4 +141,19 @@ describe('reading an answer', () => {
   ])('%s', (_, value, expected) => {
     expect(readAdsAnswer(value)).toEqual(expected);
   });
+});
+
+it.each<[string, number, number, number | null]>([
+  ['ArrowRight', 1, 5, 2],
+  ['ArrowRight', 4, 5, 0],
+  ['ArrowLeft', 0, 5, 4],
+  ['ArrowLeft', 3, 5, 2],
+  ['Home', 3, 5, 0],
+  ['End', 1, 5, 4],
+  [' ', 2, 5, 2],
+  ['Enter', 2, 5, null],
+  ['Tab', 2, 5, null],
+  ['ArrowRight', 0, 0, null],
+])('the page row: %j on page %i of %i moves to %j', (key, at, count, expected) => {
+  expect(pageKeyTarget(key, at, count)).toBe(expected);
 });
