@@ -28,7 +28,10 @@ export function MarkButton({
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={marked}
+      // A mark is a toggle: a button carries its state as pressed, where selected belongs to tabs and options.
+      aria-pressed={marked}
+      // The phones have no pressed state; selected is what their readers speak.
+      accessibilityState={{ selected: marked }}
       onPress={onPress}
       style={styles.markTarget}
     >
