@@ -35,7 +35,11 @@ export function MarkButton({
       onPress={onPress}
       style={styles.markTarget}
     >
-      <View style={styles.mark}>{marked ? <View testID="dot" style={styles.dot} /> : null}</View>
+      {/* The dot is always there and only its colour changes: adding or removing it would lay out the
+          whole list again, which on a long list costs far more than the mark itself. */}
+      <View style={styles.mark}>
+        <View style={[styles.dot, marked ? styles.dotShown : null]} />
+      </View>
     </Pressable>
   );
 }
@@ -112,7 +116,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: palette.green },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  dotShown: { backgroundColor: palette.green },
   busy: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',
