@@ -78,6 +78,36 @@ cameraTest(
   },
 );
 
+cameraTest(
+  'a shopper who leaves the scanner before the backend answers still gets the outcome, and the banner goes',
+  async ({ page, backend }) => {
+    await signInFromBanner(page, backend, '4325550166');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // The backend takes its time; the code goes out only once the shopper has left.
+    await page.route('**/api/Account/RunQRScan', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await banner(page).click();
+    await expect(heading(page, 'Redeem Item')).toBeVisible();
+    await expect(page.getByLabel('Redeeming your free item')).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).first().click();
+    await expect(heading(page, 'Home')).toBeVisible();
+    release();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Success!' });
+    await expect(dialog).toHaveAccessibleDescription(APPLIED);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => redeemCode(page)).toBe(APPLIED);
+    // The home screen reads the outcome at its next load.
+    await page.reload();
+    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(storeCards(page).first()).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  },
+);
+
 async function openContactForm(page: Page) {
   await page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first().click();
   await page.getByText('Contact us', { exact: true }).filter({ visible: true }).first().click();

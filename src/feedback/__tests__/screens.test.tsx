@@ -290,6 +290,46 @@ describe('QRCodeScreen', () => {
     expect(screen.queryByText('route App')).toBeNull();
   });
 
+  it.each([
+    [
+      'a redemption',
+      { QRValue: 'CODE-1', Response: APPLIED },
+      [['redeemCode', APPLIED]],
+      [{ title: 'Success!', message: APPLIED }],
+    ],
+    [
+      'a refusal',
+      { QRValue: 'CODE-1', Response: 'Already redeemed.' },
+      [['redeemCode', '']],
+      [{ title: 'Warning!', message: 'Already redeemed.' }],
+    ],
+    [
+      'a failed request',
+      'network-error' as const,
+      [],
+      [{ title: 'Error!', message: 'Internet connection not available!' }],
+    ],
+  ])(
+    'the answer to %s that arrives after the scanner was left is still recorded and shown',
+    async (_what, answer, writes, alerts) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      backend.answer('POST', 'api/Account/RunQRScan', async () => {
+        await held;
+        return answer;
+      });
+      const services = await scannerShown();
+      await decode('CODE-1');
+      await waitFor(() => expect(scans()).toHaveLength(1));
+      await screen.findByLabelText('Redeeming your free item');
+      // The shopper leaves before the backend answers: the scanner is gone.
+      await act(async () => screen.unmount());
+      await act(async () => release());
+      await waitFor(() => expect(services.alert.shown).toEqual(alerts));
+      expect(services.store.writes).toEqual(writes);
+    },
+  );
+
   it('an answer without a code value member still records the outcome', async () => {
     backend.answer('POST', 'api/Account/RunQRScan', { Response: APPLIED });
     const services = await scannerShown();
