@@ -7,6 +7,23 @@ let waiting: HTMLElement | null = null;
 
 const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
+// When the control that has the focus leaves the page (a removed row, a replaced view), the browser drops
+// the focus to the page's body, where a screen reader loses its place: it goes to the title shown instead.
+// A dialog's own controls are left to the dialog, which gives focus back itself.
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined' && typeof MutationObserver !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    lastFocused = event.target as Element | null;
+  });
+  new MutationObserver(() => {
+    const gone = lastFocused;
+    if (!gone || gone.isConnected || document.activeElement !== document.body) return;
+    lastFocused = null;
+    if (gone.closest('[aria-modal="true"]') || dialogOpen()) return;
+    if (canTakeFocus(shown)) shown.focus({ preventScroll: true });
+  }).observe(document.documentElement, { childList: true, subtree: true });
+}
+
 export function focusScreenHeading(heading: unknown): void {
   if (!(heading instanceof HTMLElement)) return;
   shown = heading;

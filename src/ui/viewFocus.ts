@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 
 import { focusViewHeading } from './screenFocus';
 
@@ -7,7 +7,8 @@ import { focusViewHeading } from './screenFocus';
  * lists): when it comes, it takes the focus the vanished control had.
  */
 export function useViewHeadingFocus(heading: RefObject<unknown>): void {
-  useEffect(() => {
+  // At layout time: before the page's watch for a lost focus gives it to the title of the screen.
+  useLayoutEffect(() => {
     focusViewHeading(heading.current);
   }, [heading]);
 }

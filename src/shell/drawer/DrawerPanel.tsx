@@ -63,7 +63,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
   const { buildHref } = useLinkBuilder();
   const picture = drawerPictureSize(useWindowDimensions().width);
   const panel = useRef<View>(null);
-  useDrawerFocus(panel, useDrawerStatus() === 'open');
+  useDrawerFocus(panel, useDrawerStatus() === 'open', state.routes[state.index]?.key ?? '');
 
   return (
     <View ref={panel} style={styles.fill}>
