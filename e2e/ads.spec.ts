@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  expect,
+  expectAccessible,
+  openApp,
+  test,
+  controlName,
+  signInAtBackend,
+} from './fixtures';
 
 // Store 8 has five flyer pages over two ads this week, store 1 four pages in one, store 12 none.
 const TWO_ADS = 8;
@@ -233,8 +241,10 @@ test('Spanish texts: the flyers, the controls and the no-ads text', async ({ pag
     'Página 5',
   ]);
   await expect(visible.button(page, 'Actualizar páginas')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Ampliar la página 1' }).click();
   const viewer = page.getByRole('dialog', { name: 'Páginas del anuncio semanal' });
+  await expectAccessible(page);
   await viewer.getByRole('button', { name: 'Cerrar' }).click();
   await expect(viewer).toHaveCount(0);
 
@@ -244,4 +254,5 @@ test('Spanish texts: the flyers, the controls and the no-ads text', async ({ pag
   const card = page.getByRole('group').filter({ visible: true }).first();
   await card.getByRole('button', { name: 'Folleto semanal', exact: true }).click();
   await expect(page.getByText('Actualmente no hay anuncios disponibles')).toBeVisible();
+  await expectAccessible(page);
 });

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  expect,
+  expectAccessible,
+  openApp,
+  test,
+  controlName,
+  signInAtBackend,
+} from './fixtures';
 
 // Kept drawer screens stay in the page: always act on what a shopper can see.
 const button = (page: Page, name: string | RegExp) =>
@@ -250,6 +258,7 @@ test('in Spanish the items show and sort by their Spanish names', async ({ page,
   await expect
     .poll(() => shownItems(page, 'Marcar '))
     .toEqual(some.map((i) => i.ItemNameEs).sort((x, y) => collator.compare(x, y)));
+  await expectAccessible(page);
   await button(page, 'Agregar artículos').click();
   await answer(page, 'Agregar desde existente');
   await expect(heading(page, 'Seleccionar elemento de la lista maestra')).toBeVisible();
@@ -260,6 +269,7 @@ test('in Spanish the items show and sort by their Spanish names', async ({ page,
       .map((i) => i.ItemNameEs)
       .sort((x, y) => collator.compare(x, y)),
   );
+  await expectAccessible(page);
 });
 
 test('with the backend stopped, a removal gives the network alert; the item is back after a reload', async ({
