@@ -9,6 +9,7 @@ import {
   signInAtBackend,
   test,
 } from './fixtures';
+import { callout, calloutBody, pinOf, weeklyAdsIn } from './mapPins';
 
 // A shopper without a mouse: Tab, Shift+Tab, Enter, Space and Escape, and typing into fields.
 
@@ -105,13 +106,17 @@ test('by keyboard alone: sign-in, the store alert, weekly ads, a list item remov
   await tabTo(page, button(page, 'Map View'));
   await page.keyboard.press('Enter');
   const name = 'Orvandel Market Dallas Downtown';
-  const marker = button(page, name);
-  await expect(marker).toBeVisible();
-  await tabTo(page, marker);
+  const pin = pinOf(page, name);
+  await expect(pin).toBeVisible();
+  await tabTo(page, pin);
   await page.keyboard.press('Enter');
-  const callout = page.locator('.leaflet-popup');
-  await expect(callout.getByRole('button', { name: 'Store weekly ads' })).toBeFocused();
-  const details = callout.getByRole('button', { name: `${name}: hours and directions` });
+  // A pin shared with close neighbours first offers their stores.
+  if ((await pin.getAttribute('aria-label')) !== name) {
+    await tabTo(page, callout(page).getByRole('button', { name, exact: true }));
+    await page.keyboard.press('Enter');
+  }
+  await expect(weeklyAdsIn(page)).toBeFocused();
+  const details = calloutBody(page, name);
   await tabTo(page, details);
   await page.keyboard.press('Enter');
 
