@@ -5,7 +5,15 @@ import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import defaults from '../config/defaults.json';
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  expect,
+  expectAccessible,
+  openApp,
+  test,
+  controlName,
+  signInAtBackend,
+} from './fixtures';
 
 interface SeededEvent {
   OrvandelEventId: number;
@@ -93,6 +101,10 @@ test('a guest opens Events and lands on the list, newest answer last, with no re
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);
   await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  await expect(
+    page.getByText(events.find((e) => KNOWN.includes(e.FileType))!.EventName, { exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page);
   const shown = events.filter((e) => KNOWN.includes(e.FileType)).map((e) => e.EventName);
   await expect(page.getByText(shown[0]!, { exact: true })).toBeVisible();
   expect(await cardTitles(page, shown)).toEqual([...shown].reverse());
@@ -174,6 +186,8 @@ test('Spanish date lines give the UTC day of each start', async ({ page, backend
   await expect(visible.heading(page, 'Inicio')).toBeVisible();
   await openEvents(page, 'Menú', 'Eventos');
   await expect(visible.heading(page, 'Próximos Eventos')).toBeVisible();
+  await expect(page.getByText(events[0]!.EventName, { exact: true })).toBeVisible();
+  await expectAccessible(page);
   const days: Record<string, string> = {
     Sun: 'Domingo',
     Mon: 'Lunes',

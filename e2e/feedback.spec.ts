@@ -12,7 +12,7 @@ import {
   signInFromBanner,
   storeCards,
 } from './camera';
-import { expect, openApp, test } from './fixtures';
+import { expect, expectAccessible, openApp, test } from './fixtures';
 
 inOdessa();
 
@@ -112,6 +112,7 @@ async function openContactForm(page: Page) {
   await page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first().click();
   await page.getByText('Contact us', { exact: true }).filter({ visible: true }).first().click();
   await expect(heading(page, 'Your feedback')).toBeVisible();
+  await expectAccessible(page);
 }
 
 test('the contact form warns, thanks, and says so when the backend is gone', async ({ page, backend }) => {
@@ -160,9 +161,11 @@ test('the Spanish contact form speaks Spanish', async ({ page, backend }) => {
     .click();
   await page.getByText('Contáctanos', { exact: true }).filter({ visible: true }).first().click();
   await expect(heading(page, 'Tu retroalimentación')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Enviar' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Advertencia!' });
   await expect(dialog).toHaveAccessibleDescription('Primero ingrese su correo electrónico.');
+  await expectAccessible(page);
 });
 
 test('without a camera the scanner says it needs one and offers to ask again', async ({ page, backend }) => {
@@ -170,6 +173,7 @@ test('without a camera the scanner says it needs one and offers to ask again', a
   await banner(page).click();
   await expect(heading(page, 'Redeem Item')).toBeVisible();
   await expect(page.getByText('The camera is needed to scan the QR code of your free item.')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Allow the camera' }).click();
   await expect(page.getByText('The camera is needed to scan the QR code of your free item.')).toBeVisible();
   expect(await redeemCode(page)).toBe('');

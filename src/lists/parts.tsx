@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 
-import { AppText, palette } from '../ui';
+import { AppText, palette, useViewHeadingFocus } from '../ui';
 
 /** A text button of the lists' header rows; its text is its label. */
 export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
@@ -54,9 +55,12 @@ export function Busy({ label }: { label: string }) {
 
 export function HeaderRow({ title, children }: { title: string; children: React.ReactNode }) {
   const { width } = useWindowDimensions();
+  const heading = useRef<Text>(null);
+  useViewHeadingFocus(heading);
   return (
     <View style={styles.header}>
       <AppText
+        ref={heading}
         face="serif-bold"
         role="heading"
         numberOfLines={2}
