@@ -6,3 +6,4 @@ export { type Choice, ChoiceSheetHost, useChoiceSheet } from './choiceSheet';
 export { FontAwesome, MaterialCommunityIcons } from './icons';
 export { contrastRatio, textOn } from './contrast';
 export { warmPictures } from './pictureWarmUp';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
