@@ -7,3 +7,4 @@ export { FontAwesome, MaterialCommunityIcons } from './icons';
 export { contrastRatio, textOn } from './contrast';
 export { warmPictures } from './pictureWarmUp';
 export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
+export { emailKeyboard } from './emailKeyboard';
