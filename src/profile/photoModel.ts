@@ -53,7 +53,8 @@ export function createPhotoModel(deps: Deps) {
       set({ imgUrl: backend.fileUrlNoSlash(answer.value.ImagePath), isNoImg: false, imgLoading: true });
     }
     set({ showBtn: true });
-    if (answer.ok && answer.value.Response !== 'Success') {
+    // The backend's refusal names its reason; an answer without one (a server error) stays silent.
+    if (answer.ok && answer.value.Response !== 'Success' && answer.value.Response !== '') {
       alert(t('Warning') + '!', profileLabels.now().photoRefused);
     }
   }

@@ -620,6 +620,7 @@ describe('photo', () => {
       'No se pudo guardar la foto: debe ser una imagen PNG o JPEG de 5 MB como máximo.',
     ],
     ['a failed request', 'en', PNG, 'network-error', true, null],
+    ['a server error', 'en', PNG, { status: 500, json: { Message: 'An error has occurred.' } }, true, null],
     [
       'a GIF',
       'en',
