@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { callerId, DENIED, parseId, Refusal, requireSelf } from '../auth/identity';
+import { callerId, parseId, Refusal, requireSelf } from '../auth/identity';
 import type { AppContext } from '../context';
 import { bodyObject, boundedNumber, json, query, storedText, text } from './body';
 
@@ -12,12 +12,12 @@ export const MAX_LIST_ITEMS = 1000;
 const MAX_AMOUNT = 1_000_000;
 
 export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  /** Refuses a list that is not the caller's; false when it does not exist. */
+  /**
+   * True when the list is the caller's. Another user's list answers as one that does not exist, so list
+   * ids cannot be probed.
+   */
   async function ownList(request: Parameters<typeof callerId>[0], listId: number): Promise<boolean> {
-    const owner = await ctx.lists.ownerOfList(listId);
-    if (owner === undefined) return false;
-    if (owner !== callerId(request)) throw new Refusal(403, DENIED);
-    return true;
+    return (await ctx.lists.ownerOfList(listId)) === callerId(request);
   }
 
   app.get('/api/Account/GetShopingList', { config: { access: 'user' } }, async (request) => {
@@ -54,8 +54,8 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request, reply: FastifyReply) => {
       const itemId = parseId(query(request).UserShoppingListItemId);
       const owner = itemId === null ? undefined : await ctx.lists.ownerOfItem(itemId);
-      if (itemId === null || owner === undefined) return json(reply.code(404), false);
-      if (owner !== callerId(request)) throw new Refusal(403, DENIED);
+      // Another user's item answers as a missing one.
+      if (itemId === null || owner !== callerId(request)) return json(reply.code(404), false);
       await ctx.lists.removeItem(itemId);
       return json(reply, true);
     },
