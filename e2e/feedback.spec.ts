@@ -127,12 +127,14 @@ test('the contact form warns, thanks, and says so when the backend is gone', asy
     await dialog.getByRole('button', { name: 'OK' }).click();
   };
 
+  // Nothing typed is lost to a warning or a failure: the comment goes only once the backend takes it.
   await comment.fill('Please stock more limes.');
   await submit.click();
   await answer('Warning!', 'Please enter your email first.');
-  await expect(comment).toHaveValue('');
+  await expect(comment).toHaveValue('Please stock more limes.');
 
   await email.fill('shopper@example.com');
+  await comment.fill('');
   await submit.click();
   await answer('Warning!', 'Add a comment.');
 
@@ -142,11 +144,60 @@ test('the contact form warns, thanks, and says so when the backend is gone', asy
   await expect(comment).toHaveValue('');
   await expect(email).toHaveValue('shopper@example.com');
 
-  await backend.stop();
+  await backend.fault('api/Account/ContactRequest', 'jsonError');
   await comment.fill('Still no limes.');
   await submit.click();
+  await answer('Error!', 'An error has occurred.');
+  await expect(comment).toHaveValue('Still no limes.');
+  await backend.liftFaults();
+
+  await backend.stop();
+  await submit.click();
   await answer('Error!', 'Internet connection not available!');
-  await expect(comment).toHaveValue('');
+  await expect(comment).toHaveValue('Still no limes.');
+});
+
+test("a long comment is capped at the backend's limit and e-mail blanks are sent as typed", async ({
+  page,
+  backend,
+}) => {
+  const sent: { Email: string; Message: string }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Account/ContactRequest')) sent.push(r.postDataJSON());
+  });
+  await signInFromBanner(page, backend, '4325550164');
+  await openContactForm(page);
+  const email = page.getByPlaceholder('Email');
+  const comment = page.getByPlaceholder('Comments');
+  const submit = page.getByRole('button', { name: 'Submit' });
+  const thanks = async () => {
+    const dialog = page.getByRole('alertdialog', { name: 'Success!' });
+    await expect(dialog).toHaveAccessibleDescription(
+      'Thank you for your feedback. We will get back to you soon.',
+    );
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  };
+
+  // A pasted text longer than the backend keeps stops at its limit, and goes through.
+  await email.fill('shopper@example.com');
+  await comment.focus();
+  await page.keyboard.insertText('Limes. '.repeat(1000));
+  await expect(comment).toHaveValue('Limes. '.repeat(1000).slice(0, 5000));
+  await submit.click();
+  await thanks();
+  expect(sent.at(-1)!.Message).toHaveLength(5000);
+
+  for (const typed of ['  shopper@example.com  ', '   ']) {
+    await email.fill(typed);
+    await expect(email).toHaveValue(typed);
+    await comment.fill('More limes.');
+    await submit.click();
+    await thanks();
+    expect(sent.at(-1)!.Email).toBe(typed);
+  }
+  await expect(email).not.toHaveAttribute('type', 'email');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expectAccessible(page);
 });
 
 test('the Spanish contact form speaks Spanish', async ({ page, backend }) => {
