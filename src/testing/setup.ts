@@ -9,6 +9,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-notifications loads its Android channel module at import, which jest has not: the double behaves
+// as the phones do (a push token on Android only with a push configuration).
+jest.mock('expo-notifications', () => require('./doubles/notifications').notificationsDouble);
 // expo-video's native player class does not exist under jest: a player that only keeps its settings.
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
