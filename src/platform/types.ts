@@ -62,7 +62,10 @@ export interface PositionService {
   current(): Promise<PositionFix>;
 }
 
-/** Taking or choosing one photo; each gives the Base64 text of the picture file's bytes, null when cancelled. */
+/**
+ * Taking or choosing one photo; each gives the Base64 text of the picture file's bytes, null when cancelled.
+ * The phones send a JPEG at most 1,600 px on its longest side.
+ */
 export interface PhotoPicker {
   /** True where the camera needs its permission asked first (the web's capture input needs none). */
   needsCameraPermission: boolean;
