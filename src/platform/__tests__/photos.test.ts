@@ -12,8 +12,14 @@ jest.mock('expo-file-system', () => ({
   File: jest.fn().mockImplementation((uri: string) => ({ base64: async () => `base64 of ${uri}` })),
 }));
 
-const camera = ImagePicker.launchCameraAsync as jest.Mock;
-const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+// Typed by the package's own declarations: an answer must have the shape the picker gives.
+const camera = jest.mocked(ImagePicker.launchCameraAsync);
+const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const picked = (uri: string): ImagePicker.ImagePickerResult => ({
+  canceled: false,
+  assets: [{ uri, width: 0, height: 0, type: 'image' }],
+});
+const cancelled: ImagePicker.ImagePickerResult = { canceled: true, assets: null };
 
 jest.mock(
   'expo-image-manipulator',
@@ -33,9 +39,9 @@ describe('the native photo picker', () => {
     '%s sends the picked picture as a JPEG at 0.8, and a cancel gives null',
     async (how, launcher) => {
       pictures.set('file:///cache/p.jpg', { width: 1200, height: 900 });
-      launcher.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/p.jpg' }] });
+      launcher.mockResolvedValueOnce(picked('file:///cache/p.jpg'));
       expect(await photos[how]()).toBe('jpeg 1200x900 at 0.8');
-      launcher.mockResolvedValueOnce({ canceled: true, assets: null });
+      launcher.mockResolvedValueOnce(cancelled);
       expect(await photos[how]()).toBeNull();
     },
   );
@@ -48,7 +54,7 @@ describe('the native photo picker', () => {
     ['a small picture, never enlarged', 640, 480, '640x480'],
   ])('%s is sent at %s', async (_n, width, height, sent) => {
     pictures.set('file:///cache/shot.jpg', { width, height });
-    camera.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/shot.jpg' }] });
+    camera.mockResolvedValueOnce(picked('file:///cache/shot.jpg'));
     expect(await photos.take()).toBe(`jpeg ${sent} at 0.8`);
     expect(saves).toEqual([
       {
@@ -60,13 +66,13 @@ describe('the native photo picker', () => {
   });
 
   it('a picture that cannot be read rejects, and nothing is sent', async () => {
-    camera.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/gone.jpg' }] });
+    camera.mockResolvedValueOnce(picked('file:///cache/gone.jpg'));
     await expect(photos.take()).rejects.toThrow();
   });
 
   it('the camera has no editing step; the library crops square at full quality and offers pictures only', async () => {
-    camera.mockResolvedValueOnce({ canceled: true, assets: null });
-    library.mockResolvedValueOnce({ canceled: true, assets: null });
+    camera.mockResolvedValueOnce(cancelled);
+    library.mockResolvedValueOnce(cancelled);
     await photos.take();
     await photos.choose();
     expect(camera).toHaveBeenLastCalledWith({ allowsEditing: false });
