@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type Backend, expect, openApp, test, controlName } from './fixtures';
+import { calloutBody, openCallout, pinOf, pins, storesOnMap } from './mapPins';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 
@@ -31,7 +32,6 @@ const shown = (page: Page) => ({
     page
       .getByRole('button', { name: typeof name === 'string' ? controlName(name) : name })
       .filter({ visible: true }),
-  markers: () => page.getByRole('button', { name: /^Orvandel Market/ }).filter({ visible: true }),
   cards: () =>
     page
       .getByRole('group')
@@ -95,15 +95,11 @@ test('the map has one marker per store with coordinates, and after a ZIP search 
   await openLocations(page);
   expect(await mapStyled()).toBe(false);
   await shown(page).button('Map View').click();
-  await expect(shown(page).markers().first()).toBeVisible();
+  await expect(pins(page).first()).toBeVisible();
   expect(await mapStyled()).toBe(true);
-  // The whole of Texas in view.
+  // The whole of Texas in view: every store has a pin, its own or one shared with its neighbours.
   await zoomOut(page, 4);
-  await expect(shown(page).markers()).toHaveCount(placed.length);
-  const names = await shown(page)
-    .markers()
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(new Set(names)).toEqual(new Set(placed.map((s) => s.Name)));
+  await expect.poll(async () => (await storesOnMap(page)).sort()).toEqual(placed.map((s) => s.Name).sort());
 
   await page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true }).fill('75201');
   await shown(page).button('Find stores').click();
@@ -116,11 +112,8 @@ test('the map has one marker per store with coordinates, and after a ZIP search 
   expect(found.length).toBeGreaterThan(0);
   expect(found.length).toBeLessThan(placed.length);
   await shown(page).button('Map View').click();
-  await expect(shown(page).markers()).toHaveCount(found.length);
-  const onMap = await shown(page)
-    .markers()
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(new Set(onMap)).toEqual(new Set(found));
+  await expect(pins(page).first()).toBeVisible();
+  await expect.poll(async () => (await storesOnMap(page)).sort()).toEqual([...found].sort());
 });
 
 test('a marker opens its callout; the callout opens the store alert; "Get direction" draws the route to that store', async ({
@@ -131,16 +124,13 @@ test('a marker opens its callout; the callout opens the store alert; "Get direct
   await shown(page).button('Map View').click();
   const name = 'Orvandel Market Dallas Downtown';
   // By keyboard: the marker is reachable and answers Enter.
-  await shown(page).button(name).focus();
-  await page.keyboard.press('Enter');
-  const callout = page.locator('.leaflet-popup');
-  await expect(callout).toContainText(name);
+  const callout = await openCallout(page, name, 'keyboard');
   await expect(callout).toContainText('Dallas, TX 75201');
   await expect(callout).toContainText('Miles');
   await expect(callout).toContainText('Get direction');
   await expect(callout.getByRole('button', { name: 'Store weekly ads' })).toBeVisible();
 
-  await callout.getByRole('button', { name: `${name}: hours and directions` }).click();
+  await calloutBody(page, name).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(name);
   await expect(dialog).toContainText('Dallas, TX, 75201');
@@ -153,8 +143,8 @@ test('a marker opens its callout; the callout opens the store alert; "Get direct
   await (await maps).close();
   const route = page.locator('path.route-line');
   await expect(route).toHaveCount(1);
-  const pin = (await shown(page).button(name).boundingBox())!;
-  // The line's last point sits at the pin's tip (bottom centre of its picture).
+  const pin = (await pinOf(page, name).boundingBox())!;
+  // The line's last point sits at the pin's tip (bottom centre of its picture; the store leads its pin).
   const end = await route.evaluate((path: SVGPathElement) => {
     const point = path.getPointAtLength(path.getTotalLength());
     const box = path.ownerSVGElement!.getBoundingClientRect();

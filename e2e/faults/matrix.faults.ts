@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import defaults from '../../config/defaults.json';
 import { APPLIED, banner, cameraTest, redeemCode } from '../camera';
+import { calloutBody, openCallout, pinOf } from '../mapPins';
 import {
   type Backend,
   controlName,
@@ -255,12 +256,8 @@ async function storedPicture(cell: Cell): Promise<string> {
 
 async function openStoreAlert(page: Page, store: string) {
   // By keyboard: the marker answers Enter, as in the locations journey.
-  await button(page, store).focus();
-  await page.keyboard.press('Enter');
-  await page
-    .locator('.leaflet-popup')
-    .getByRole('button', { name: `${store}: hours and directions` })
-    .click();
+  await openCallout(page, store, 'keyboard');
+  await calloutBody(page, store).click();
 }
 
 /** "Get direction" in a store's alert; the maps page it opens in a new tab is closed again. */
@@ -854,7 +851,7 @@ const rows: Row[] = [
       await button(page, 'Search').click();
       await expect(storeCards(page).first()).toBeVisible();
       await button(page, 'Map View').click();
-      await expect(button(page, 'Orvandel Market Dallas Downtown')).toBeVisible();
+      await expect(pinOf(page, 'Orvandel Market Dallas Downtown')).toBeVisible();
     },
     async act({ page }) {
       await getDirection(page, 'Orvandel Market Dallas Downtown');

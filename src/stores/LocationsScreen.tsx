@@ -145,6 +145,7 @@ export function LocationsScreen() {
       loading: labels.loading,
       loadFailed: labels.loadFailed,
       retry: labels.retry,
+      storesHere: labels.storesHere,
     }),
     [labels],
   );

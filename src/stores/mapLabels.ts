@@ -11,6 +11,7 @@ export const mapLabels = defineLabels({
     retry: 'Try again',
     details: (name: string) => `${name}: hours and directions`,
     busy: 'Loading stores',
+    storesHere: (count: number) => `${count} stores here`,
   },
   es: {
     map: 'Mapa de tiendas',
@@ -21,5 +22,6 @@ export const mapLabels = defineLabels({
     retry: 'Reintentar',
     details: (name: string) => `${name}: horario y cómo llegar`,
     busy: 'Cargando tiendas',
+    storesHere: (count: number) => `${count} tiendas aquí`,
   },
 });

@@ -1,18 +1,33 @@
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { palette } from '../../ui/palette';
+import { calloutPadding, groupPins, type PinGroup } from './mapGroups';
 import { PIN_HEIGHT, PIN_PATH, PIN_WIDTH, pinSvg, PIN_FILL, PIN_STROKE } from './mapPin';
 import type { MapMarker, MapViewProps } from './MapView.types';
 import { leafletCss } from './leafletCss';
+
+/** A pin's target: wider than its picture, so a finger or a pointer has room (and axe its 24 px). */
+const TARGET_WIDTH = 44;
+
+// The pin's picture centred in its target, and the count of a target that stands for several stores.
+const pinCss = `
+.store-pin-target { display: flex; justify-content: center; align-items: flex-end; }
+.store-pin svg { display: block; }
+.store-pin-target:focus-visible { outline: 3px solid ${palette.purple}; outline-offset: 1px; border-radius: 4px; }
+.store-pin-count { position: absolute; top: -4px; right: 0; min-width: 20px; height: 20px; padding: 0 3px;
+  box-sizing: border-box; border-radius: 10px; background: ${palette.purple}; color: ${palette.surface};
+  font: bold 12px/20px sans-serif; text-align: center; }
+`;
 
 // Leaflet's styles come with this chunk, so a start that never shows a map never loads them.
 if (document.getElementById('leaflet-styles') === null) {
   const style = document.createElement('style');
   style.id = 'leaflet-styles';
-  style.textContent = leafletCss;
+  style.textContent = leafletCss + pinCss;
   document.head.prepend(style);
 }
 
@@ -21,13 +36,26 @@ export const DOM_MARKER_LIMIT = 300;
 const MAX_ZOOM = 18;
 const TOUCH_TARGET = { width: '44px', height: '44px', lineHeight: '44px' };
 
-const pinIcon = L.divIcon({
+/** The picture of a store whose target is another pin's (pins too close to be told apart by a finger). */
+const pictureIcon = L.divIcon({
   html: pinSvg(),
-  className: 'store-pin',
+  className: 'store-pin store-pin-picture',
   iconSize: [PIN_WIDTH, PIN_HEIGHT],
   iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
-  popupAnchor: [0, -PIN_HEIGHT + 4],
 });
+
+function targetIcon(count: number) {
+  return L.divIcon({
+    html: pinSvg() + (count > 1 ? `<span class="store-pin-count" aria-hidden="true">${count}</span>` : ''),
+    className: 'store-pin store-pin-target',
+    iconSize: [TARGET_WIDTH, PIN_HEIGHT],
+    iconAnchor: [TARGET_WIDTH / 2, PIN_HEIGHT],
+    popupAnchor: [0, -PIN_HEIGHT + 4],
+  });
+}
+
+/** How far an opened callout keeps from the controls and the map's edges. */
+const CALLOUT_GAP = 8;
 
 /** Many pins on one canvas over the map; a click near a pin's picture picks that store. */
 class PinCanvas extends L.Layer {
@@ -124,15 +152,28 @@ class PinCanvas extends L.Layer {
 
 interface Scene {
   map: L.Map;
-  markerLayer: L.LayerGroup;
-  markers: Map<number, L.Marker>;
-  canvas: PinCanvas;
   popup: L.Popup;
   popupBox: HTMLDivElement;
+  /** The target of each group in view, by its lead store. */
+  targets: Map<number, { marker: L.Marker; key: string }>;
+  /** The pictures of the other stores of those groups. */
+  pictures: Map<number, L.Marker>;
+  /** Each store's group lead at the current zoom. */
+  leadOf: Map<number, number>;
   circle: L.Circle | null;
   route: L.Polyline | null;
   dot: L.CircleMarker | null;
   recentre: L.Control | null;
+  place(force: boolean): void;
+  open(stores: number[], opener: number, focusInside: boolean): void;
+}
+
+/** An open callout: one store's, or the choice among the stores that share a target. */
+interface OpenCallout {
+  stores: number[];
+  /** The lead of the target that opened it, where the focus returns when it closes. */
+  opener: number;
+  box: HTMLElement;
 }
 
 /** The browser's map: Leaflet over the configured tiles, drawing what the native map draws. */
@@ -140,8 +181,10 @@ export function LeafletMap(props: MapViewProps) {
   const hostRef = useRef<View>(null);
   const sceneRef = useRef<Scene | null>(null);
   const latest = useRef(props);
-  const [open, setOpen] = useState<{ id: number; box: HTMLElement } | null>(null);
+  const [open, setOpen] = useState<OpenCallout | null>(null);
   const [drawn, setDrawn] = useState<{ elements: number; canvas: number } | null>(null);
+  // Opened from the keyboard or from the choice among stores: the callout's first button takes the focus.
+  const focusInside = useRef(false);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -152,7 +195,10 @@ export function LeafletMap(props: MapViewProps) {
     const host = hostRef.current as unknown as HTMLElement;
     const { initialRegion: r, minZoom, tileUrl, tileAttribution, labels } = latest.current;
     const map = L.map(host, { minZoom, maxZoom: MAX_ZOOM, keyboard: true, zoomControl: true });
-    map.getContainer().setAttribute('aria-label', labels.map);
+    const container = map.getContainer();
+    // A name belongs on an element with a role: the map is a region of the page.
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', labels.map);
     map.attributionControl.setPrefix(false);
     // Leaflet's own buttons are drawn for a mouse; a finger needs 44 by 44.
     map.zoomControl
@@ -178,37 +224,89 @@ export function LeafletMap(props: MapViewProps) {
       const id = Number(popupBox.dataset.store);
       if (Number.isFinite(id)) latest.current.onCalloutPress(id);
     });
-    const popup = L.popup({ maxWidth: 280, minWidth: 200, autoPanPadding: [16, 16] }).setContent(popupBox);
-    map.on('popupclose', () => setOpen(null));
+    const popup = L.popup({ maxWidth: 280, minWidth: 200 }).setContent(popupBox);
 
-    const openFor = (id: number, byKeyboard = false) => {
-      const m = latest.current.markers.find((x) => x.id === id);
-      if (!m) return;
-      popupBox.dataset.store = String(id);
-      popup.setLatLng([m.coordinate.latitude, m.coordinate.longitude]).openOn(map);
-      setOpen({ id, box: popupBox });
-      // From the keyboard, the callout's first button takes the focus once drawn.
-      if (byKeyboard) {
-        requestAnimationFrame(() => popupBox.querySelector<HTMLElement>('[role="button"]')?.focus());
-      }
+    // The pan that brings an opened callout into view keeps it below the zoom and my-location controls and
+    // above the credit, so none of them covers its buttons.
+    const padForControls = () => {
+      const box = container.getBoundingClientRect();
+      const controls = [...container.querySelectorAll('.leaflet-control')].map((c) =>
+        c.getBoundingClientRect(),
+      );
+      const pad = calloutPadding(box, controls, CALLOUT_GAP);
+      popup.options.autoPanPaddingTopLeft = L.point(pad.topLeft);
+      popup.options.autoPanPaddingBottomRight = L.point(pad.bottomRight);
     };
-    const canvas = new PinCanvas(openFor);
+    // The callout is laid out again only when its content changed size (drawn, a picture loaded, another
+    // language): laying it out pans the map, and a pan must not lay it out again.
+    const resized = new ResizeObserver(() => {
+      if (!map.hasLayer(popup)) return;
+      padForControls();
+      // Leaflet hides the callout while it measures it, which takes the focus from a button inside.
+      const active = document.activeElement;
+      popup.update();
+      if (active instanceof HTMLElement && active !== document.activeElement && popupBox.contains(active)) {
+        active.focus({ preventScroll: true });
+      }
+    });
+    resized.observe(popupBox);
+
+    let opener: number | null = null;
+    const focusOpener = () => {
+      if (opener === null) return;
+      const lead = scene.leadOf.get(opener) ?? opener;
+      scene.targets.get(lead)?.marker.getElement()?.focus();
+    };
+    map.on('popupclose', () => {
+      const active = document.activeElement;
+      const inside = active === null || active === document.body || popup.getElement()?.contains(active);
+      setOpen(null);
+      // Closed by its button or by Escape: the focus goes back to the pin rather than to the page.
+      if (inside) focusOpener();
+      opener = null;
+    });
+    container.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || !map.hasLayer(popup)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      map.closePopup(popup);
+    });
+
+    const openFor = (stores: number[], lead: number, withFocus: boolean) => {
+      const all = latest.current.markers;
+      const first = all.find((x) => x.id === stores[0]);
+      if (!first) return;
+      const at = stores.length === 1 ? first : (all.find((x) => x.id === lead) ?? first);
+      popupBox.dataset.store = stores.length === 1 ? String(first.id) : '';
+      opener = lead;
+      focusInside.current = withFocus;
+      padForControls();
+      const latLng: L.LatLngTuple = [at.coordinate.latitude, at.coordinate.longitude];
+      // Moving an open callout keeps it open: closing it would send the focus back to the pin.
+      if (map.hasLayer(popup)) popup.setLatLng(latLng);
+      else popup.setLatLng(latLng).openOn(map);
+      setOpen({ stores, opener: lead, box: popupBox });
+    };
+    const canvas = new PinCanvas((id) => openFor([id], id, false));
     canvas.addTo(map);
     const markerLayer = L.layerGroup().addTo(map);
 
-    const scene: Scene = {
-      map,
-      markerLayer,
-      markers: new Map(),
-      canvas,
-      popup,
-      popupBox,
-      circle: null,
-      route: null,
-      dot: null,
-      recentre: null,
+    // Groups depend on the zoom and the stores only, so a pan keeps every target where it was.
+    let grouped: { zoom: number; markers: readonly MapMarker[]; groups: PinGroup[] } | null = null;
+    const groupsNow = () => {
+      const all = latest.current.markers;
+      const zoom = map.getZoom();
+      if (grouped?.zoom === zoom && grouped.markers === all) return grouped.groups;
+      const pins = [...all]
+        .sort((a, b) => a.id - b.id)
+        .map((m) => {
+          const p = map.project([m.coordinate.latitude, m.coordinate.longitude], zoom);
+          return { id: m.id, x: p.x, y: p.y };
+        });
+      grouped = { zoom, markers: all, groups: groupPins(pins, TARGET_WIDTH, PIN_HEIGHT) };
+      scene.leadOf = new Map(grouped.groups.flatMap((g) => g.members.map((id) => [id, g.lead] as const)));
+      return grouped.groups;
     };
-    sceneRef.current = scene;
 
     let placed: readonly MapMarker[] | null = null;
     const place = (force: boolean) => {
@@ -217,49 +315,103 @@ export function LeafletMap(props: MapViewProps) {
       if (!force && all === placed) return;
       placed = all;
       const view = map.getBounds().pad(0.25);
-      const inView = all.filter((m) => view.contains([m.coordinate.latitude, m.coordinate.longitude]));
-      const asElements = inView.length <= DOM_MARKER_LIMIT ? inView : [];
-      const wanted = new Set(asElements.map((m) => m.id));
-      for (const [id, marker] of scene.markers) {
-        if (!wanted.has(id)) {
-          markerLayer.removeLayer(marker);
-          scene.markers.delete(id);
+      const byId = new Map(all.map((m) => [m.id, m]));
+      const isInView = (m: MapMarker) => view.contains([m.coordinate.latitude, m.coordinate.longitude]);
+      const inView = all.filter(isInView);
+      const asElements = inView.length <= DOM_MARKER_LIMIT;
+      const groups = asElements ? groupsNow().filter((g) => isInView(byId.get(g.lead)!)) : [];
+
+      const wantedTargets = new Set(groups.map((g) => g.lead));
+      const wantedPictures = new Set(groups.flatMap((g) => g.members.slice(1)));
+      for (const [id, t] of scene.targets) {
+        if (!wantedTargets.has(id)) {
+          markerLayer.removeLayer(t.marker);
+          scene.targets.delete(id);
         }
       }
-      for (const m of asElements) {
-        const at: L.LatLngExpression = [m.coordinate.latitude, m.coordinate.longitude];
-        const known = scene.markers.get(m.id);
-        if (known) {
-          known.setLatLng(at);
-          known.getElement()?.setAttribute('aria-label', m.label);
+      for (const [id, picture] of scene.pictures) {
+        if (!wantedPictures.has(id)) {
+          markerLayer.removeLayer(picture);
+          scene.pictures.delete(id);
+        }
+      }
+      const { storesHere } = latest.current.labels;
+      for (const g of groups) {
+        const lead = byId.get(g.lead)!;
+        const names = g.members.map((id) => byId.get(id)!.label);
+        const label =
+          g.members.length === 1 ? names[0]! : `${storesHere(g.members.length)}: ${names.join(', ')}`;
+        const at: L.LatLngTuple = [lead.coordinate.latitude, lead.coordinate.longitude];
+        const key = `${g.members.join(',')}|${label}`;
+        const known = scene.targets.get(g.lead);
+        if (known?.key === key) {
+          known.marker.setLatLng(at);
           continue;
         }
-        const marker = L.marker(at, { icon: pinIcon, title: m.label, keyboard: true, riseOnHover: true });
-        marker.on('click', () => openFor(m.id));
-        marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
+        if (known) markerLayer.removeLayer(known.marker);
+        const marker = L.marker(at, {
+          icon: targetIcon(g.members.length),
+          title: label,
+          keyboard: true,
+          zIndexOffset: 1000,
+        });
+        const members = g.members;
+        marker.on('click', () => openFor(members, g.lead, false));
+        marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
           const key = event.originalEvent.key;
           if (key === 'Enter' || key === ' ') {
             event.originalEvent.preventDefault();
-            openFor(m.id, true);
+            openFor(members, g.lead, true);
           }
         });
         markerLayer.addLayer(marker);
-        marker.getElement()?.setAttribute('aria-label', m.label);
-        scene.markers.set(m.id, marker);
+        marker.getElement()?.setAttribute('aria-label', label);
+        scene.targets.set(g.lead, { marker, key });
+        for (const id of g.members.slice(1)) {
+          const m = byId.get(id)!;
+          const pictureAt: L.LatLngTuple = [m.coordinate.latitude, m.coordinate.longitude];
+          const picture = scene.pictures.get(id);
+          if (picture) {
+            picture.setLatLng(pictureAt);
+            continue;
+          }
+          const made = L.marker(pictureAt, { icon: pictureIcon, interactive: false, keyboard: false });
+          markerLayer.addLayer(made);
+          made.getElement()?.setAttribute('aria-hidden', 'true');
+          scene.pictures.set(id, made);
+        }
       }
-      canvas.setPins(asElements.length === inView.length ? [] : inView);
-      setDrawn({
-        elements: asElements.length,
-        canvas: asElements.length === inView.length ? 0 : inView.length,
-      });
+      canvas.setPins(asElements ? [] : inView);
+      const elements = asElements ? inView.length : 0;
+      const onCanvas = asElements ? 0 : inView.length;
+      setDrawn((d) =>
+        d?.elements === elements && d.canvas === onCanvas ? d : { elements, canvas: onCanvas },
+      );
     };
+
+    const scene: Scene = {
+      map,
+      popup,
+      popupBox,
+      targets: new Map(),
+      pictures: new Map(),
+      leadOf: new Map(),
+      circle: null,
+      route: null,
+      dot: null,
+      recentre: null,
+      place,
+      open: openFor,
+    };
+    sceneRef.current = scene;
+
     // The canvas redraws through place: once per move.
     map.on('moveend zoomend', () => place(true));
-    (scene as Scene & { place: (force: boolean) => void }).place = place;
     place(true);
 
     return () => {
       sceneRef.current = null;
+      resized.disconnect();
       map.remove();
     };
   }, []);
@@ -269,15 +421,24 @@ export function LeafletMap(props: MapViewProps) {
     sceneRef.current?.map.getContainer().setAttribute('aria-label', props.labels.map);
   }, [props.labels.map]);
 
-  // Markers follow the store list.
+  // Markers follow the store list, and so do their names in another language.
   useEffect(() => {
-    const scene = sceneRef.current as (Scene & { place?: (force: boolean) => void }) | null;
+    const scene = sceneRef.current;
     if (!scene) return;
     const ids = new Set(props.markers.map((m) => m.id));
-    const openId = Number(scene.popupBox.dataset.store);
-    if (scene.map.hasLayer(scene.popup) && !ids.has(openId)) scene.map.closePopup(scene.popup);
-    scene.place?.(false);
-  }, [props.markers]);
+    if (open && !open.stores.every((id) => ids.has(id))) scene.map.closePopup(scene.popup);
+    scene.place(false);
+  }, [props.markers, open]);
+  useEffect(() => {
+    sceneRef.current?.place(true);
+  }, [props.labels.storesHere]);
+
+  // The callout's first button takes the focus once drawn.
+  useEffect(() => {
+    if (!open || !focusInside.current) return;
+    focusInside.current = false;
+    open.box.querySelector<HTMLElement>('[role="button"],button')?.focus();
+  }, [open]);
 
   // The circle around the phone.
   useEffect(() => {
@@ -333,6 +494,8 @@ export function LeafletMap(props: MapViewProps) {
       className: 'my-position',
       interactive: false,
     }).addTo(scene.map);
+    // A name belongs on an element with a role: the dot is a picture.
+    scene.dot.getElement()?.setAttribute('role', 'img');
     scene.dot.getElement()?.setAttribute('aria-label', labels.position);
     const Recentre = L.Control.extend({
       onAdd() {
@@ -359,11 +522,29 @@ export function LeafletMap(props: MapViewProps) {
     scene.recentre = new Recentre({ position: 'topright' }).addTo(scene.map);
   }, [position, labels.position, labels.recentre]);
 
-  // Keep the open callout's content fresh (language, distance) and gone with its store.
-  const openStore = open ? props.markers.find((m) => m.id === open.id) : undefined;
-  useEffect(() => {
-    sceneRef.current?.popup.update();
-  });
+  const byId = new Map(props.markers.map((m) => [m.id, m]));
+  const shown = open?.stores.every((id) => byId.has(id)) ? open : null;
+  const storesHere = props.labels.storesHere;
+  const callout =
+    shown === null ? null : shown.stores.length === 1 ? (
+      props.renderCallout(shown.stores[0]!)
+    ) : (
+      <View style={styles.choice}>
+        <AppText face="serif-bold" style={styles.choiceTitle}>
+          {storesHere(shown.stores.length)}
+        </AppText>
+        {shown.stores.map((id) => (
+          <Pressable
+            key={id}
+            accessibilityRole="button"
+            onPress={() => sceneRef.current?.open([id], shown.opener, true)}
+            style={styles.choiceButton}
+          >
+            <AppText style={styles.choiceText}>{byId.get(id)!.label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    );
 
   return (
     <View
@@ -374,9 +555,22 @@ export function LeafletMap(props: MapViewProps) {
         dataSet: drawn ? { elements: String(drawn.elements), canvas: String(drawn.canvas) } : {},
       } as object)}
     >
-      {open && openStore ? createPortal(props.renderCallout(open.id), open.box) : null}
+      {shown && callout ? createPortal(callout, shown.box) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, minHeight: 240 } });
+const styles = StyleSheet.create({
+  map: { flex: 1, minHeight: 240 },
+  choice: { width: 220, gap: 6 },
+  choiceTitle: { color: palette.ink, fontSize: 15 },
+  choiceButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: palette.purple,
+  },
+  choiceText: { color: palette.ink, fontSize: 14 },
+});

@@ -64,6 +64,8 @@ export interface MapViewProps {
     loading: string;
     loadFailed: string;
     retry: string;
+    /** Heads the choice among stores whose pins are too close to be told apart, and starts its pin's name. */
+    storesHere(count: number): string;
   };
   style?: StyleProp<ViewStyle>;
 }
