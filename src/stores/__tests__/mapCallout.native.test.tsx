@@ -60,7 +60,15 @@ async function showMap(overrides: Partial<MapViewProps> = {}) {
     onCalloutPress,
     tileUrl: '',
     tileAttribution: '',
-    labels: { map: 'Map of stores', recentre: '', position: '', loading: '', loadFailed: '', retry: '' },
+    labels: {
+      map: 'Map of stores',
+      recentre: '',
+      position: '',
+      loading: '',
+      loadFailed: '',
+      retry: '',
+      storesHere: (n) => `${n} stores here`,
+    },
     ...overrides,
   };
   const services = testServices();
