@@ -83,6 +83,10 @@ export const DEFAULT_LIMITS: SigninLimits = {
 };
 
 /** The app's own local addresses: `npm start` and `npm run web` serve it on port 8081. */
+// Every build of the app sends this key on a guest's store list and a member's device binding; it is fixed
+// in the app, not a secret, so it is no setting: another value here would only refuse the app's guests.
+export const APPLICATION_KEY = 'OrvandelApp';
+
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 export function isLoopbackHost(host: string): boolean {
@@ -177,7 +181,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     mapsApiKey: pick(env, 'MAPS_API_KEY'),
     geonamesUser: pick(env, 'GEONAMES_USER'),
     geonamesPassword: pick(env, 'GEONAMES_PASSWORD'),
-    applicationKey: env.APPLICATION_KEY || 'OrvandelApp',
+    applicationKey: APPLICATION_KEY,
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     standinDelayMs: intSetting(env, 'STANDIN_DELAY_MS', 0),
     geonamesMaxRadiusKm: intSetting(env, 'GEONAMES_MAX_RADIUS_KM', 30),

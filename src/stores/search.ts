@@ -70,15 +70,6 @@ export async function searchByText(
   return measureFrom(deps, await locateSearch(deps, request, progress), request);
 }
 
-/** The stores within the radius of a ZIP code by driving distance. */
-export async function searchByZip(
-  deps: SearchDeps,
-  zip: string,
-  request: Omit<SearchRequest, 'text'>,
-): Promise<SearchVerdict> {
-  return measureFrom(deps, await locateZip(deps, zip, request), request);
-}
-
 /**
  * What a search learns before it needs the store list: the place to measure from (the postal code's own
  * point, or none), or already its verdict.

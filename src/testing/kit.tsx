@@ -12,7 +12,8 @@ import { createBackendClient } from '../services/backend/client';
 import { type AppConfig, parseConfig } from '../services/config';
 import { type AppServices, ServicesProvider } from '../services/context';
 import type { SettingKey, SettingValues } from '../services/settings/keys';
-import { createMemoryMedium, createSettingsStore, type SettingsStore } from '../services/settings/store';
+import { createSettingsStore, type SettingsStore } from '../services/settings/store';
+import { createMemoryMedium } from './memoryMedium';
 
 export const TEST_BASE_URL = 'http://backend.test/';
 

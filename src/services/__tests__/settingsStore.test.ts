@@ -1,4 +1,5 @@
-import { createMemoryMedium, createSettingsStore } from '../settings/store';
+import { createMemoryMedium } from '../../testing/memoryMedium';
+import { createSettingsStore } from '../settings/store';
 
 function twoMedia() {
   const plain = createMemoryMedium({ deviceId: 'kept-beside-the-store' });

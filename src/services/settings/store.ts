@@ -42,20 +42,3 @@ export function createSettingsStore(plain: KeyValueMedium, secure?: KeyValueMedi
   };
   return store;
 }
-
-/** An in-memory medium: the store of tests, and a fallback where no persistent medium exists. */
-export function createMemoryMedium(initial: Record<string, string> = {}): KeyValueMedium & {
-  snapshot(): Record<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItems: async (keys) => {
-      for (const k of keys) data.delete(k);
-    },
-    snapshot: () => Object.fromEntries(data),
-  };
-}

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { ServicesProvider } from '../../services/context';
 
 import type { SettingValues } from '../../services/settings/keys';
-import { createMemoryMedium, createSettingsStore } from '../../services/settings/store';
+import { createSettingsStore } from '../../services/settings/store';
+import { createMemoryMedium } from '../../testing/memoryMedium';
 import { fakeBackend, fakePlatform, fakeStore, testServices } from '../../testing/kit';
 import { checkDeviceRegistration, runSingleDeviceGuard, signOut, useDeviceCheck } from '../device';
 
