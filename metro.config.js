@@ -13,8 +13,6 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${configHash}`;
 // The web QR decoder's WebAssembly ships with the app as an asset, so scanning works offline.
 config.resolver.assetExts.push('wasm');
 
-module.exports = config;
-
 // On the web each module is set up when first used rather than all at start, so the start's long tasks
 // carry only the code the first screen runs. The phones keep the settings the SDK chose.
 const sdkTransformOptions = config.transformer.getTransformOptions;
@@ -23,3 +21,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return chosen;
   return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
 };
+
+module.exports = config;

@@ -5,6 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { BUILD_ENV } from './export-web.mjs';
+
 export const root = join(import.meta.dirname, '..');
 
 export const median = (xs) => {
@@ -24,9 +26,7 @@ export function benchKit({ backendPort, webPort, buildDir, name }) {
   function exportBuild() {
     const env = {
       ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...BUILD_ENV,
       BASE_URL: backendUrl,
       GEONAMES_URL: backendUrl + 'geonames/',
       GOOGLE_MAPS_URL: backendUrl + 'google/',

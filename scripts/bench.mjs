@@ -27,7 +27,7 @@ import Fastify from 'fastify';
 import { benchKit, median, root } from './bench-kit.mjs';
 import { requireChromium } from './chromium.mjs';
 import { compressTexts } from './compress-build.mjs';
-import { exportWeb } from './export-web.mjs';
+import { BUILD_ENV, exportWeb } from './export-web.mjs';
 
 const localDefaults = JSON.parse(readFileSync(join(root, 'config/defaults.json'), 'utf8'));
 const samples = Number(process.env.BENCH_SAMPLES ?? 5);
@@ -60,11 +60,8 @@ function ownTmp() {
   return dir;
 }
 
-const exportFlags = {
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+// The baseline is built with the project's own build settings.
+const exportFlags = BUILD_ENV;
 
 async function buildProject() {
   const at = origin(ports.project);

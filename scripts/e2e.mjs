@@ -10,10 +10,6 @@ const chromium = requireChromium();
 const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}/`;
 const env = {
   ...process.env,
-  EXPO_OFFLINE: '1',
-  // The journeys run the build we ship: tree-shaken, about half the JavaScript.
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   CHROMIUM_PATH: chromium,
   BASE_URL: backend,
   GEONAMES_URL: backend + 'geonames/',

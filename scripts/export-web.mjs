@@ -6,13 +6,20 @@ import { join } from 'node:path';
 
 import { writeServiceWorker } from './service-worker.mjs';
 
+/** How every export of the app is built: offline, and tree-shaken as shipped (about half the JavaScript). */
+export const BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 const localDefaults = JSON.parse(readFileSync(new URL('../config/defaults.json', import.meta.url), 'utf8'));
 
 export async function exportWeb(outputDir, extraArgs = [], env = process.env) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
-    { stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
+    { stdio: 'inherit', env: { ...env, ...BUILD_ENV } },
   );
   if (result.status !== 0) return result.status ?? 1;
   const baseUrl = env.BASE_URL ?? localDefaults.BASE_URL;

@@ -20,8 +20,6 @@ const env = {
   ...process.env,
   // The backend gets the same addresses, so the page's content policy names what the build asks for.
   ...servedAddresses(process.env, localDefaults, origin),
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
 // The export bakes its origin into the page and the bundles; one made for another origin is not reused.
