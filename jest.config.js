@@ -23,6 +23,7 @@ function phone(platform, ignored = []) {
     rootDir: __dirname,
     roots: ['<rootDir>/src'],
     setupFiles: ['<rootDir>/src/testing/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
     transform: {
       '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
       ...require(`jest-expo/${platform}/jest-preset`).transform,
@@ -32,6 +33,10 @@ function phone(platform, ignored = []) {
       ...preset.moduleNameMapper,
       // jest-expo's react-native export condition maps msw/node to nothing.
       '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+      // The swipeable row from its source, as Metro takes it: its prebuilt copy lost the marks the worklets
+      // plugin puts on the gesture callbacks, which the library then reports as a mix on every drawing.
+      '^react-native-gesture-handler/ReanimatedSwipeable$':
+        '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
     },
     testPathIgnorePatterns: ['/node_modules/', '/dist/', ...ignored],
   };

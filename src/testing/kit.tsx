@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import type { ReactElement } from 'react';
+import { act, type ReactElement } from 'react';
 
 import defaults from '../../config/defaults.json';
 import type { PageCacheService, PlatformServices } from '../platform/types';
@@ -67,7 +67,10 @@ export function fakeAlert(): FakeAlert {
     const last = shown[shown.length - 1];
     const button = last?.buttons?.find((b) => b.text === text);
     if (!button) throw new Error(`no alert button "${text}"`);
-    button.onPress?.();
+    // A press on the alert is a user's press like any other: what it changes at once is drawn before the next line.
+    act(() => {
+      button.onPress?.();
+    });
   };
   return fn;
 }

@@ -23,3 +23,14 @@ jest.mock('react-native-webview', () => {
 // The native map needs its native module, which jest has not: every screen test gets the map's stand-in,
 // which draws what the map was given as plain views.
 jest.mock('../platform/components/MapView', () => jest.requireActual('./fakeMapView'));
+
+// The native modules' stand-in reports React Native 1000.0.0, which sends libraries down their paths for old
+// versions (the drawer then reads the deprecated InteractionManager): report the version installed.
+{
+  const { Platform } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const constants = Platform.constants;
+  Object.defineProperty(Platform, 'constants', {
+    get: () => ({ ...constants, reactNativeVersion: { major, minor, patch, prerelease: undefined } }),
+  });
+}

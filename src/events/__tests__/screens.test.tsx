@@ -78,9 +78,13 @@ function Count() {
   );
 }
 
+function RouteEve() {
+  return <Text>route Eve</Text>;
+}
+
 const Screens = {
   current: EventsHandleScreen as () => React.ReactElement,
-  eve: (() => <Text>route Eve</Text>) as () => React.ReactElement,
+  eve: RouteEve as () => React.ReactElement,
 };
 
 /** Shows the unread count (refreshed to 3 first), then the screen under test. */
@@ -230,7 +234,7 @@ describe('loading the events', () => {
       expect(services.alert.shown.map((a) => a.message)).toEqual(['Internet connection not available!']);
       expect(screen.getByText('unread 3')).toBeTruthy();
     } finally {
-      Screens.eve = () => <Text>route Eve</Text>;
+      Screens.eve = RouteEve;
     }
   });
 

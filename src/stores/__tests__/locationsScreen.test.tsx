@@ -115,7 +115,8 @@ describe('map or list', () => {
     await openMap();
     // The press runs until the held load answers.
     const pressing = fireEvent.press(button('Find stores'));
-    await waitFor(() => expect(loads).toBe(2));
+    // Not waitFor: it would overlap the press, which stays open until the held load answers.
+    while (loads < 2) await new Promise((next) => setTimeout(next, 0));
     expect(mapShown()).toBe(false);
     expect(screen.getAllByLabelText('Loading stores').length).toBeGreaterThan(0);
     await act(async () => release());

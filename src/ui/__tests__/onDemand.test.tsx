@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../testing/consoleGuard';
 import { onDemand } from '../onDemand';
 
 const texts = { loading: 'Loading the map', failed: 'The map could not be loaded.', retry: 'Try again' };
@@ -23,9 +24,6 @@ function controlledLoader() {
 }
 
 describe('a view loaded on demand', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
-
   it('shows a labelled busy indicator until its code is in, then the view with its props', async () => {
     const { load, pending } = controlledLoader();
     const View = onDemand(load);
@@ -43,6 +41,8 @@ describe('a view loaded on demand', () => {
     const View = onDemand(load);
     await render(<View name="Ada" onDemandTexts={texts} />);
 
+    // React reports the error its boundary caught, as it does in the app.
+    expectConsole('error', /Caught error: Error: offline/);
     pending[0]?.reject(new Error('offline'));
     expect(await screen.findByRole('alert')).toHaveTextContent('The map could not be loaded.');
     expect(screen.queryByText('Hello Ada')).toBeNull();
@@ -111,9 +111,11 @@ describe('a view loaded on demand', () => {
     }
     const View = onDemand(load as unknown as () => Promise<typeof Counted>);
     await render(<View name="Ada" onDemandTexts={texts} />);
-    const preloaded = View.preload();
-    pending[0]?.resolve(Counted);
-    await preloaded;
+    await act(async () => {
+      const preloaded = View.preload();
+      pending[0]?.resolve(Counted);
+      await preloaded;
+    });
     expect(await screen.findByText('Hello Ada')).toBeOnTheScreen();
     await screen.rerender(<View name="Ada Lovelace" onDemandTexts={texts} />);
     expect(screen.getByText('Hello Ada Lovelace')).toBeOnTheScreen();
