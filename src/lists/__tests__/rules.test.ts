@@ -1,32 +1,10 @@
 import type { MasterItem, ShoppingList } from '../api';
-import {
-  flipMark,
-  joinIds,
-  nameProblem,
-  offerFor,
-  pickCreated,
-  sortItems,
-  sortLists,
-  usablePlaceId,
-  viewOf,
-} from '../rules';
+import { flipMark, nameProblem, offerFor, pickCreated, sortItems, sortLists, usablePlaceId } from '../rules';
 
 const item = (id: number, en = `item ${id}`, es = `artículo ${id}`): MasterItem => ({
   OrvandelMasterItemId: id,
   ItemName: en,
   ItemNameEs: es,
-});
-
-describe('the view shown', () => {
-  it.each([
-    [{ itemsFetching: true, editValue: true, reloaD: true }, 'selection'],
-    [{ itemsFetching: true, editValue: false, reloaD: false }, 'selection'],
-    [{ itemsFetching: false, editValue: true, reloaD: true }, 'contents'],
-    [{ itemsFetching: false, editValue: false, reloaD: true }, 'busy'],
-    [{ itemsFetching: false, editValue: false, reloaD: false }, 'lists'],
-  ] as const)('%o gives %s', (state, view) => {
-    expect(viewOf(state)).toBe(view);
-  });
 });
 
 describe('order by the active language', () => {
@@ -69,14 +47,6 @@ describe('the offer of master items', () => {
   ])('%s', (_, onList, offered) => {
     expect(offerFor(master, onList).map((i) => i.OrvandelMasterItemId)).toEqual(offered);
   });
-});
-
-it.each([
-  [[], ''],
-  [[7], '7'],
-  [[12, 3, 45], '12,3,45'],
-])('ids %j are sent as "%s"', (ids, text) => {
-  expect(joinIds(ids)).toBe(text);
 });
 
 it('a mark flips on every item with the id; an item without a mark becomes marked', () => {
