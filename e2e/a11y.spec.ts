@@ -1,57 +1,20 @@
-import type { Page } from '@playwright/test';
-
-import {
-  type Backend,
-  controlName,
-  expect,
-  expectAccessible,
-  openApp,
-  signInAtBackend,
-  test,
-} from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { button, heading, inOdessa, makeFavourite, makeList, member } from './shopper';
 
 // Every screen and dialog a shopper reaches, in each language, checked against the WCAG 2.2 A and AA
 // rules as it is shown.
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 // Store 8 has flyer pages this week.
 const WITH_ADS = 8;
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(ODESSA);
-});
+inOdessa(['notifications']);
 
-const button = (page: Page, name: string) =>
-  page
-    .getByRole('button', { name: controlName(name) })
-    .filter({ visible: true })
-    .first();
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
-
-async function member(backend: Backend, phone: string): Promise<Record<string, string>> {
-  const device = `web-a11y-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, 'Ann')) as {
-    OrvandelUserId: number;
-    access_key: string;
-  };
-  await backend.api(
-    'POST',
-    `api/Account/AddToFavorite?OrvandelUserId=${user.OrvandelUserId}&StoreId=${WITH_ADS}`,
-    {
-      authorization: user.access_key,
-    },
-  );
-  const list = (await backend.api('POST', 'api/Account/CreateShopingList', {
-    authorization: user.access_key,
-    body: { name: 'Weekend', Description: '', OrvandelUserId: user.OrvandelUserId },
-  })) as { shoppingId: number };
-  await backend.api('POST', 'api/Account/AddShopingListItem', {
-    authorization: user.access_key,
-    body: { UserShoppingListId: list.shoppingId, SelectedItemIds: '1,2', Quantity: 0, ItemPrice: 0 },
-  });
-  return { userDetails: JSON.stringify(user), LoginDevice: device, webDeviceId: device, Name: 'Ann' };
+/** A member whose favourite store has flyers, with one saved list of two items. */
+async function memberWithAList(backend: Backend, phone: string): Promise<Record<string, string>> {
+  const user = await member(backend, phone, { journey: 'a11y' });
+  await makeFavourite(backend, user, WITH_ADS);
+  await makeList(backend, user, 'Weekend', '1,2');
+  return user.storage;
 }
 
 const languages = [
@@ -121,7 +84,7 @@ for (const { language, storage, text } of languages) {
     backend,
   }) => {
     test.setTimeout(150_000);
-    await openApp(page, { storage: { ...storage, ...(await member(backend, '4325550901')) } });
+    await openApp(page, { storage: { ...storage, ...(await memberWithAList(backend, '4325550901')) } });
     await expect(heading(page, text.home)).toBeVisible();
     await expect(page.getByRole('group').filter({ visible: true }).first()).toBeVisible();
     await expectAccessible(page);

@@ -1,35 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import {
-  type Backend,
-  expect,
-  expectAccessible,
-  openApp,
-  test,
-  controlName,
-  signInAtBackend,
-} from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { button, heading, makeFavourite, member, openDrawerEntry, tab, type Member } from './shopper';
 
 // Store 8 has five flyer pages over two ads this week, store 1 four pages in one, store 12 none.
 const TWO_ADS = 8;
 const ONE_AD = 1;
-
-const visible = {
-  heading: (page: Page, name: string) =>
-    page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first(),
-  button: (page: Page, name: string | RegExp) =>
-    page
-      .getByRole('button', { name: typeof name === 'string' ? controlName(name) : name })
-      .filter({ visible: true })
-      .first(),
-  tab: (page: Page, name: string) =>
-    page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first(),
-  menu: (page: Page, name: string) =>
-    page
-      .getByRole('button', { name: controlName(name), includeHidden: true })
-      .filter({ visible: true })
-      .first(),
-};
 
 // A preview is drawn as a view with its picture inside, both named by the page.
 const preview = (page: Page, name: string) => page.getByRole('img', { name, exact: true }).first();
@@ -40,35 +16,11 @@ const pageButtonNames = (page: Page, word = 'Page') =>
     .filter({ visible: true })
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
-interface User {
-  storage: Record<string, string>;
-  userId: number;
-  key: string;
-}
-
-/** A user signed in on this browser, made straight at the backend, with a favourite store when given. */
-async function signedIn(backend: Backend, phone: string, favourite?: number): Promise<User> {
-  const device = `web-ads-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, 'Ann')) as {
-    OrvandelUserId: number;
-    access_key: string;
-  };
-  const result = {
-    storage: { userDetails: JSON.stringify(user), LoginDevice: device, webDeviceId: device, Name: 'Ann' },
-    userId: user.OrvandelUserId,
-    key: user.access_key,
-  };
-  if (favourite !== undefined) await makeFavourite(backend, result, favourite);
-  return result;
-}
-
-async function makeFavourite(backend: Backend, user: User, storeId: number) {
-  const answer = await backend.api(
-    'POST',
-    `api/Account/AddToFavorite?OrvandelUserId=${user.userId}&StoreId=${storeId}`,
-    { authorization: user.key },
-  );
-  expect(answer).toMatchObject({ Status: true });
+/** A member signed in on this browser, with a favourite store when given. */
+async function signedIn(backend: Backend, phone: string, favourite?: number): Promise<Member> {
+  const user = await member(backend, phone, { journey: 'ads' });
+  if (favourite !== undefined) await makeFavourite(backend, user, favourite);
+  return user;
 }
 
 /** Every full-size flyer page the browser asked for, by address. */
@@ -78,12 +30,6 @@ function fullSizeRequests(page: Page): string[] {
     if (/\/media\/ads\/[^/]+\/page-\d+\.png$/.test(r.url())) seen.push(r.url());
   });
   return seen;
-}
-
-async function openDrawerEntry(page: Page, entry: string, menu = 'Menu') {
-  await visible.button(page, menu).click();
-  await expect(visible.menu(page, menu)).toHaveAttribute('aria-expanded', 'true');
-  await visible.button(page, entry).click();
 }
 
 const countBy = (urls: string[]) =>
@@ -96,17 +42,17 @@ test('the favourite store’s flyers: pages with buttons, a button moves the pag
   const user = await signedIn(backend, '4325550301', TWO_ADS);
   await openApp(page, { storage: user.storage });
   await openDrawerEntry(page, 'Weekly ads');
-  await expect(visible.heading(page, 'Weekly ads')).toBeVisible();
+  await expect(heading(page, 'Weekly ads')).toBeVisible();
   await expect(preview(page, 'Page 1 of 5')).toBeInViewport();
   expect(await pageButtonNames(page)).toEqual(['Page 1', 'Page 2', 'Page 3', 'Page 4', 'Page 5']);
 
   await expect(page.getByRole('tablist', { name: 'Pages' })).toBeVisible();
   await expectAccessible(page);
 
-  await visible.tab(page, 'Page 4').click();
+  await tab(page, 'Page 4').click();
   await expect(preview(page, 'Page 4 of 5')).toBeInViewport({ ratio: 0.9 });
-  await expect(visible.tab(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
-  await expect(visible.tab(page, 'Page 1')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Page 1')).toHaveAttribute('aria-selected', 'false');
 
   // In the row the arrow keys, Home and End move to a page and its tab, one page a key.
   for (const [key, shown] of [
@@ -120,21 +66,21 @@ test('the favourite store’s flyers: pages with buttons, a button moves the pag
     ['ArrowLeft', 3],
   ] as const) {
     await page.keyboard.press(key);
-    await expect(visible.tab(page, `Page ${shown}`)).toBeFocused();
-    await expect(visible.tab(page, `Page ${shown}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, `Page ${shown}`)).toBeFocused();
+    await expect(tab(page, `Page ${shown}`)).toHaveAttribute('aria-selected', 'true');
     await expect(preview(page, `Page ${shown} of 5`)).toBeInViewport({ ratio: 0.9 });
   }
   // The row is one Tab stop: Tab leaves it, Shift+Tab comes back to the page shown.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
   await page.keyboard.press('Shift+Tab');
-  await expect(visible.tab(page, 'Page 3')).toBeFocused();
+  await expect(tab(page, 'Page 3')).toBeFocused();
 
   // Outside the row the arrow keys move the pager too.
   await page.getByRole('heading', { name: 'Weekly ads' }).filter({ visible: true }).first().click();
   await page.keyboard.press('ArrowRight');
   await expect(preview(page, 'Page 4 of 5')).toBeInViewport({ ratio: 0.9 });
-  await expect(visible.tab(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('ArrowLeft');
   await expect(preview(page, 'Page 3 of 5')).toBeInViewport({ ratio: 0.9 });
 
@@ -200,14 +146,14 @@ test('a second visit downloads no full-size page and a refresh downloads each ex
   await page.waitForLoadState('networkidle');
   expect(fetched).toEqual([]);
 
-  await visible.tab(page, 'Page 3').click();
+  await tab(page, 'Page 3').click();
   await expect(preview(page, 'Page 3 of 5')).toBeInViewport({ ratio: 0.9 });
-  await visible.button(page, 'Refresh pages').click();
+  await button(page, 'Refresh pages').click();
   await expect(page.getByRole('button', { name: 'Zoom page 1' })).toBeAttached();
   expect(countBy(fetched)).toEqual(Object.fromEntries(pages.map((p) => [p, 1])));
   // The pages are drawn again on the page that was shown.
   await expect(preview(page, 'Page 3 of 5')).toBeInViewport({ ratio: 0.9 });
-  await expect(visible.tab(page, 'Page 3')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Page 3')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('without a favourite, the store icon leads to Locations with the "Select!" alert', async ({
@@ -224,8 +170,8 @@ test('without a favourite, the store icon leads to Locations with the "Select!" 
       .first(),
   ).toBeVisible();
   await expectAccessible(page);
-  await visible.button(page, 'Choose a store').click();
-  await expect(visible.heading(page, 'Locations')).toBeVisible();
+  await button(page, 'Choose a store').click();
+  await expect(heading(page, 'Locations')).toBeVisible();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Select!');
   await expect(dialog).toContainText('Please select your favorite store.');
@@ -243,7 +189,7 @@ test('from the favourite-store screen: its store’s flyers, back returns there,
   });
   await openApp(page, { storage: user.storage });
   await openDrawerEntry(page, 'Favorite store');
-  await visible.button(page, 'Store weekly ads').click();
+  await button(page, 'Store weekly ads').click();
   await expect(page.getByRole('button', { name: 'Zoom page 5' })).toBeAttached();
   expect(await pageButtonNames(page)).toEqual(['Page 1', 'Page 2', 'Page 3', 'Page 4', 'Page 5']);
   expect(asked.map((a) => a.url.replace(/^.*\/api\//, ''))).toEqual([
@@ -253,9 +199,9 @@ test('from the favourite-store screen: its store’s flyers, back returns there,
   await expectAccessible(page);
 
   await makeFavourite(backend, user, ONE_AD);
-  await visible.button(page, 'Go back').click();
-  await expect(visible.heading(page, 'Favorite store')).toBeVisible();
-  await visible.button(page, 'Store weekly ads').click();
+  await button(page, 'Go back').click();
+  await expect(heading(page, 'Favorite store')).toBeVisible();
+  await button(page, 'Store weekly ads').click();
   await expect(page.getByRole('button', { name: 'Zoom page 4' })).toBeAttached();
   expect(await pageButtonNames(page)).toEqual(['Page 1', 'Page 2', 'Page 3', 'Page 4']);
 });
@@ -272,7 +218,7 @@ test('Spanish texts: the flyers, the controls and the no-ads text', async ({ pag
     'Página 4',
     'Página 5',
   ]);
-  await expect(visible.button(page, 'Actualizar páginas')).toBeVisible();
+  await expect(button(page, 'Actualizar páginas')).toBeVisible();
   await expect(page.getByRole('tablist', { name: 'Páginas' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Ampliar la página 1' }).click();
@@ -307,7 +253,7 @@ test.describe('a preview that does not load', () => {
     await openApp(page, { storage: user.storage });
     await openDrawerEntry(page, 'Weekly ads');
     await expect(preview(page, 'Page 1 of 5')).toBeInViewport();
-    await visible.tab(page, 'Page 2').click();
+    await tab(page, 'Page 2').click();
     await expect(page.getByText('Page 2 of 5', { exact: true })).toBeInViewport();
     await expect(
       page.getByText('This page could not be loaded. Check the connection and try again.'),
@@ -315,7 +261,7 @@ test.describe('a preview that does not load', () => {
     await expectAccessible(page);
 
     refuse = false;
-    await visible.button(page, 'Try again, page 2').click();
+    await button(page, 'Try again, page 2').click();
     const picture = preview(page, 'Page 2 of 5');
     await expect
       .poll(() => picture.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundImage))

@@ -9,8 +9,8 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 import { type Backend, expect, openApp, seededTemplate, test } from './fixtures';
+import { heading, ODESSA, storeCards } from './shopper';
 
-export const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 export const APPLIED = 'Your free item process applied.';
 export const NOT_A_CODE = 'https://example.com/not-a-free-item';
 const WIDTH = 640;
@@ -77,13 +77,6 @@ export const cameraTest = test.extend<object, { shown: Shown; cameraFile: string
 
 export const banner = (page: Page, name = 'Redeem Your Free Item') =>
   page.getByRole('button', { name }).filter({ visible: true });
-export const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
-export const storeCards = (page: Page) =>
-  page
-    .getByRole('group')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(/Miles$/) });
 
 /** Signs in from the sign-in screen; the app starts again on the start screen as that user. */
 export async function signInHere(page: Page, backend: Backend, phone: string) {
@@ -132,12 +125,4 @@ export async function secondBrowserSeesBanner(
   const stored = await redeemCode(page);
   await other.close();
   return { seen, stored };
-}
-
-/** Every journey here starts in Odessa. */
-export function inOdessa() {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(ODESSA);
-  });
 }

@@ -5,15 +5,8 @@ import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import defaults from '../config/defaults.json';
-import {
-  type Backend,
-  expect,
-  expectAccessible,
-  openApp,
-  test,
-  controlName,
-  signInAtBackend,
-} from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { button, heading, member, menuButton, openDrawerEntry } from './shopper';
 
 interface SeededEvent {
   OrvandelEventId: number;
@@ -35,21 +28,6 @@ test.beforeEach(async ({ context }) => {
   );
 });
 
-const visible = {
-  heading: (page: Page, name: string) =>
-    page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first(),
-  button: (page: Page, name: string) =>
-    page
-      .getByRole('button', { name: controlName(name) })
-      .filter({ visible: true })
-      .first(),
-  menu: (page: Page, name: string) =>
-    page
-      .getByRole('button', { name: controlName(name), includeHidden: true })
-      .filter({ visible: true })
-      .first(),
-};
-
 async function seededEvents(backend: Backend): Promise<SeededEvent[]> {
   return (await backend.api('GET', 'api/Account/GetEventsApp', {
     authorization: defaults.GUEST_TOKEN,
@@ -57,17 +35,11 @@ async function seededEvents(backend: Backend): Promise<SeededEvent[]> {
 }
 
 async function signedIn(backend: Backend, phone: string): Promise<Record<string, string>> {
-  const device = `web-events-${phone}`;
-  const user = await signInAtBackend(backend, phone, device, 'Ann');
-  return { userDetails: JSON.stringify(user), LoginDevice: device, webDeviceId: device, Name: 'Ann' };
+  return (await member(backend, phone, { journey: 'events' })).storage;
 }
 
 /** From the start screen, through the menu, to the drawer's events entry. */
-async function openEvents(page: Page, menu = 'Menu', entry = 'Events') {
-  await visible.button(page, menu).click();
-  await expect(visible.menu(page, menu)).toHaveAttribute('aria-expanded', 'true');
-  await visible.button(page, entry).click();
-}
+const openEvents = (page: Page, menu = 'Menu', entry = 'Events') => openDrawerEntry(page, entry, menu);
 
 const readMarks = (page: Page) => {
   const seen: Request[] = [];
@@ -97,10 +69,10 @@ test('a guest opens Events and lands on the list, newest answer last, with no re
   const events = await seededEvents(backend);
   const marks = readMarks(page);
   await openApp(page);
-  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);
-  await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  await expect(heading(page, 'Upcoming events')).toBeVisible();
   await expect(
     page.getByText(events.find((e) => KNOWN.includes(e.FileType))!.EventName, { exact: true }),
   ).toBeVisible();
@@ -120,13 +92,13 @@ test('a signed-in visit marks every event read and the badge shows no count', as
   const marks = readMarks(page);
   const storage = await signedIn(backend, '4325550151');
   await openApp(page, { storage });
-  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await expect(
     page.getByLabel(`${events.length} unread events`, { exact: true }).filter({ visible: true }),
   ).toHaveCount(1);
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);
-  await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  await expect(heading(page, 'Upcoming events')).toBeVisible();
   // The drawer screen's load marks each event once; the list, loading again, marks them again.
   await expect.poll(() => marks.length).toBeGreaterThanOrEqual(events.length);
   const ids = marks.map((r) => (r.postDataJSON() as { OrvandelEventId: number }).OrvandelEventId);
@@ -154,7 +126,7 @@ test('the media cards: the seeded video plays in a loop with controls, the clip 
   const picture = page.waitForResponse((r) => r.url() === backend.url + image.Filepath);
   await openApp(page);
   await openEvents(page);
-  await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  await expect(heading(page, 'Upcoming events')).toBeVisible();
 
   const player = page.getByLabel(`Video of ${video.EventName}`);
   await expect(player).toHaveAttribute('src', backend.url + video.Filepath);
@@ -183,9 +155,9 @@ test('the media cards: the seeded video plays in a loop with controls, the clip 
 test('Spanish date lines give the day each start is written with', async ({ page, backend }) => {
   const events = (await seededEvents(backend)).filter((e) => KNOWN.includes(e.FileType));
   await openApp(page, { storage: { languageSetting: 'Español' } });
-  await expect(visible.heading(page, 'Inicio')).toBeVisible();
+  await expect(heading(page, 'Inicio')).toBeVisible();
   await openEvents(page, 'Menú', 'Eventos');
-  await expect(visible.heading(page, 'Próximos Eventos')).toBeVisible();
+  await expect(heading(page, 'Próximos Eventos')).toBeVisible();
   await expect(page.getByText(events[0]!.EventName, { exact: true })).toBeVisible();
   await expectAccessible(page);
   const days: Record<string, string> = {
@@ -228,7 +200,7 @@ test('adding an event to the calendar downloads its iCalendar file', async ({ pa
   await openEvents(page);
   await expect(page.getByText(first.EventName, { exact: true })).toBeVisible();
   const download = page.waitForEvent('download');
-  await visible.button(page, 'Add to my calendar').click();
+  await button(page, 'Add to my calendar').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(
     `${first.EventName.replace(/[:/\\*?"<>|]+/g, ' ')
@@ -278,13 +250,13 @@ test('with the backend stopped, Events gives the server alert and stays', async 
   page.on('requestfinished', (r) => void pending.delete(r));
   page.on('requestfailed', (r) => void pending.delete(r));
   await openApp(page);
-  await expect(visible.heading(page, 'Home')).toBeVisible();
-  await visible.button(page, 'Menu').click();
-  await expect(visible.menu(page, 'Menu')).toHaveAttribute('aria-expanded', 'true');
+  await expect(heading(page, 'Home')).toBeVisible();
+  await button(page, 'Menu').click();
+  await expect(menuButton(page, 'Menu')).toHaveAttribute('aria-expanded', 'true');
   await page.waitForLoadState('networkidle');
   await expect.poll(() => pending.size).toBe(0);
   await backend.stop();
-  await visible.button(page, 'Events').click();
+  await button(page, 'Events').click();
   const dialog = page.getByRole('alertdialog', { name: 'Error!' });
   await expect(dialog).toHaveAccessibleDescription('Unable to connect server!');
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -328,19 +300,19 @@ test('the list on the web refreshes with its own labelled button', async ({ page
   await openApp(page);
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);
-  await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  await expect(heading(page, 'Upcoming events')).toBeVisible();
   const { day } = nextWednesday();
   addEvent(backend, 'Added While Reading', day, '10:00', '10:00 AM');
   await expect(page.getByText('Added While Reading', { exact: true })).toHaveCount(0);
-  await visible.button(page, 'Refresh events').click();
+  await button(page, 'Refresh events').click();
   await expect(page.getByText('Added While Reading', { exact: true })).toBeVisible();
-  await expect(visible.button(page, 'Refresh events')).toBeEnabled();
+  await expect(button(page, 'Refresh events')).toBeEnabled();
   await expectAccessible(page);
 });
 
 test('a null answer says there are no events instead of loading for good', async ({ page, backend }) => {
   await openApp(page);
-  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await backend.fault('api/Account/GetEventsApp', 'null');
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);
@@ -353,7 +325,7 @@ test('read marks lost to an outage give one alert for the visit', async ({ page,
   const marks = readMarks(page);
   const storage = await signedIn(backend, '4325550152');
   await openApp(page, { storage });
-  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await backend.fault('api/Account/ReadEvent', 'refused');
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);

@@ -5,14 +5,12 @@ import {
   banner,
   cameraTest,
   countScans,
-  heading,
-  inOdessa,
   redeemCode,
   secondBrowserSeesBanner,
   signInFromBanner,
-  storeCards,
 } from './camera';
 import { expect, expectAccessible, openApp, test } from './fixtures';
+import { heading, inOdessa, storeCards } from './shopper';
 
 inOdessa();
 

@@ -2,9 +2,8 @@
 // message that says why; the page never throws.
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, controlName, expect, openApp, test, signInAtBackend } from './fixtures';
-
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
+import { type Backend, expect, openApp, test } from './fixtures';
+import { button, heading, member, menuButton, ODESSA, openDrawerEntry, toLists } from './shopper';
 
 // Code units, so that lone surrogates survive the trip into the page.
 const units = (text: string) => [...Array(text.length).keys()].map((i) => text.charCodeAt(i));
@@ -51,16 +50,6 @@ const valueUnits = (field: Locator) =>
     return [...Array(value.length).keys()].map((i) => value.charCodeAt(i));
   });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
-const menuButton = (page: Page, name = 'Menu') =>
-  page
-    .getByRole('button', { name: controlName(name), includeHidden: true })
-    .filter({ visible: true })
-    .first();
-
 /** The buttons whose spoken label is `prefix` followed by exactly `text`, code unit for code unit. */
 async function labelled(page: Page, prefix: string, text: string): Promise<number> {
   return page.getByRole('button').evaluateAll(
@@ -73,42 +62,7 @@ async function labelled(page: Page, prefix: string, text: string): Promise<numbe
   );
 }
 
-interface User {
-  storage: Record<string, string>;
-  userId: number;
-  key: string;
-}
-
-async function signedIn(backend: Backend, phone: string): Promise<User> {
-  const device = `web-hostile-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, 'Ann')) as {
-    OrvandelUserId: number;
-    access_key: string;
-  };
-  return {
-    storage: {
-      userDetails: JSON.stringify(user),
-      LoginDevice: device,
-      webDeviceId: device,
-      Name: 'Ann',
-      userPhone: phone,
-    },
-    userId: user.OrvandelUserId,
-    key: user.access_key,
-  };
-}
-
-async function openDrawerEntry(page: Page, entry: string, menu = 'Menu') {
-  await menuButton(page, menu).click();
-  await expect(menuButton(page, menu)).toHaveAttribute('aria-expanded', 'true');
-  await button(page, entry).click();
-}
-
-async function toLists(page: Page) {
-  await expect(heading(page, 'Home')).toBeVisible();
-  await openDrawerEntry(page, 'Shopping list');
-  await expect(heading(page, 'Saved lists')).toBeVisible();
-}
+const signedIn = (backend: Backend, phone: string) => member(backend, phone, { journey: 'hostile' });
 
 // A worker runs one journey at a time, so one list serves each in turn.
 let pageErrors: string[] = [];

@@ -1,32 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  type Backend,
-  controlName,
-  expect,
-  expectAccessible,
-  openApp,
-  signInAtBackend,
-  test,
-} from './fixtures';
+import { expect, expectAccessible, openApp, test } from './fixtures';
+import { button, heading, inOdessa, member } from './shopper';
 import { callout, calloutBody, pinOf, weeklyAdsIn } from './mapPins';
 
 // A shopper without a mouse: Tab, Shift+Tab, Enter, Space and Escape, and typing into fields.
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
-
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(ODESSA);
-});
-
-const button = (page: Page, name: string) =>
-  page
-    .getByRole('button', { name: controlName(name) })
-    .filter({ visible: true })
-    .first();
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+inOdessa(['notifications']);
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `most` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = {}) {
@@ -55,18 +35,6 @@ async function spokenNames(page: Page): Promise<string[]> {
   };
   await session.detach();
   return nodes.filter((n) => !n.ignored && n.name?.value).map((n) => n.name!.value!);
-}
-
-async function member(backend: Backend, phone: string) {
-  const device = `web-keys-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, 'Ann')) as {
-    OrvandelUserId: number;
-    access_key: string;
-  };
-  return {
-    storage: { userDetails: JSON.stringify(user), LoginDevice: device, webDeviceId: device, Name: 'Ann' },
-    user,
-  };
 }
 
 test('by keyboard alone: sign-in, the store alert, weekly ads, a list item removed, and the settings', async ({
@@ -225,7 +193,7 @@ test('the closed drawer is out of reach: Tab never enters it and a screen reader
   page,
   backend,
 }) => {
-  await openApp(page, { storage: (await member(backend, '4325550912')).storage });
+  await openApp(page, { storage: (await member(backend, '4325550912', { journey: 'keys' })).storage });
   await expect(heading(page, 'Home')).toBeFocused();
   await button(page, 'Menu').click();
   await expect(button(page, 'Home')).toBeFocused();
@@ -252,7 +220,7 @@ test('an alert with no cancel button stays on Escape, and its OK gives focus bac
   backend,
 }) => {
   // A list with no name is refused with a warning.
-  await openApp(page, { storage: (await member(backend, '4325550913')).storage });
+  await openApp(page, { storage: (await member(backend, '4325550913', { journey: 'keys' })).storage });
   await button(page, 'Menu').click();
   await button(page, 'Shopping list').click();
   await expect(heading(page, 'Shopping list')).toBeFocused();

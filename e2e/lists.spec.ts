@@ -1,59 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  type Backend,
-  controlName,
-  expect,
-  expectAccessible,
-  openApp,
-  signInAtBackend,
-  test,
-} from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { button, heading, makeList, member, swipeLeft, toLists, type Member } from './shopper';
 
-// Kept drawer screens stay in the page: always act on what a shopper can see.
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name: typeof name === 'string' ? controlName(name) : name })
-    .filter({ visible: true })
-    .first();
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-interface User {
-  storage: Record<string, string>;
-  userId: number;
-  key: string;
+async function signedIn(
+  backend: Backend,
+  phone: string,
+  extra: Record<string, string> = {},
+): Promise<Member> {
+  const user = await member(backend, phone, { journey: 'lists' });
+  return { ...user, storage: { ...user.storage, ...extra } };
 }
 
-/** A user signed in on this browser, made straight at the backend. */
-async function signedIn(backend: Backend, phone: string, extra: Record<string, string> = {}): Promise<User> {
-  const device = `web-lists-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, 'Ann')) as {
-    OrvandelUserId: number;
-    access_key: string;
-  };
-  return {
-    storage: { userDetails: JSON.stringify(user), LoginDevice: device, webDeviceId: device, ...extra },
-    userId: user.OrvandelUserId,
-    key: user.access_key,
-  };
-}
-
-async function makeList(backend: Backend, user: User, name: string, itemIds = ''): Promise<number> {
-  const created = (await backend.api('POST', 'api/Account/CreateShopingList', {
-    authorization: user.key,
-    body: { name, Description: '', OrvandelUserId: user.userId },
-  })) as { shoppingId: number };
-  if (itemIds !== '')
-    await backend.api('POST', 'api/Account/AddShopingListItem', {
-      authorization: user.key,
-      body: { UserShoppingListId: created.shoppingId, SelectedItemIds: itemIds, Quantity: 0, ItemPrice: 0 },
-    });
-  return created.shoppingId;
-}
-
-async function masterItems(backend: Backend, user: User) {
+async function masterItems(backend: Backend, user: Member) {
   return (await backend.api('GET', 'api/Account/GetAllItems', { authorization: user.key })) as {
     OrvandelMasterItemId: number;
     ItemName: string;
@@ -61,15 +22,7 @@ async function masterItems(backend: Backend, user: User) {
   }[];
 }
 
-/** From the start screen through the drawer to the shopping lists. */
-async function toLists(page: Page, english = true) {
-  await expect(heading(page, english ? 'Home' : 'Inicio')).toBeVisible();
-  await button(page, english ? 'Menu' : 'Menú').click();
-  await button(page, english ? 'Shopping list' : 'Mi lista').click();
-  await expect(heading(page, english ? 'Saved lists' : 'Listas guardadas')).toBeVisible();
-}
-
-async function openLists(page: Page, user: User) {
+async function openLists(page: Page, user: Member) {
   await openApp(page, { storage: user.storage });
   await toLists(page);
 }
@@ -85,15 +38,6 @@ async function shownItems(page: Page, mark = 'Mark '): Promise<string[]> {
 
 async function answer(page: Page, text: string) {
   await dialog(page).getByRole('button', { name: text, exact: true }).click();
-}
-
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 const addRequests = (page: Page) => {
@@ -282,7 +226,7 @@ test('in Spanish the items show and sort by their Spanish names', async ({ page,
 });
 
 /** Lists as the backend holds them for this user. */
-async function heldLists(backend: Backend, user: User) {
+async function heldLists(backend: Backend, user: Member) {
   return (await backend.api('GET', `api/Account/GetShopingList?OrvandelUserId=${user.userId}`, {
     authorization: user.key,
   })) as { shoppingId: number; name: string; masterListData: { OrvandelMasterItemId: number }[] }[];

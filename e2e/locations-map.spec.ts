@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, openApp, test } from './fixtures';
+import { zoomOut } from './shopper';
 import { callout, calloutBody, openCallout, pinOf, pins, storesOnMap, weeklyAdsIn } from './mapPins';
 
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };
@@ -13,13 +14,6 @@ async function openMap(page: Page, texts = { search: 'Search', map: 'Map View' }
   await visible(page, texts.search).click();
   await visible(page, texts.map).click();
   await expect(pins(page).first()).toBeVisible();
-}
-
-async function zoomOut(page: Page, times: number) {
-  for (let i = 0; i < times; i++) {
-    await page.getByRole('button', { name: 'Zoom out' }).click();
-    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
-  }
 }
 
 const overlaps = (

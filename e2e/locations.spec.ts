@@ -2,15 +2,11 @@ import defaults from '../config/defaults.json';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { type Backend, expect, expectAccessible, openApp, test, controlName } from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { button, inOdessa, storeCards, zoomOut } from './shopper';
 import { calloutBody, openCallout, pinOf, pins, storesOnMap } from './mapPins';
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
-
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(ODESSA);
-});
+inOdessa();
 
 interface Store {
   StoreId: number;
@@ -27,30 +23,11 @@ async function allStores(backend: Backend): Promise<Store[]> {
   )) as Store[];
 }
 
-const shown = (page: Page) => ({
-  button: (name: string | RegExp) =>
-    page
-      .getByRole('button', { name: typeof name === 'string' ? controlName(name) : name })
-      .filter({ visible: true }),
-  cards: () =>
-    page
-      .getByRole('group')
-      .filter({ visible: true })
-      .filter({ has: page.getByText(/(Miles|Millas)$/) }),
-});
-
 /** From the start screen through the header's search button, as a shopper gets there. */
 async function openLocations(page: Page, search = 'Search', title = 'Locations') {
-  await shown(page).button(search).click();
+  await button(page, search).click();
   await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-  await expect(shown(page).cards().first()).toBeVisible();
-}
-
-async function zoomOut(page: Page, times: number) {
-  for (let i = 0; i < times; i++) {
-    await page.getByRole('button', { name: 'Zoom out' }).click();
-    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
-  }
+  await expect(storeCards(page).first()).toBeVisible();
 }
 
 for (const [language, storage, search, title, toMap, toList, recentre] of [
@@ -68,15 +45,15 @@ for (const [language, storage, search, title, toMap, toList, recentre] of [
   test(`in ${language} the toggle names the view it leads to`, async ({ page }) => {
     await openApp(page, { storage });
     await openLocations(page, search, title);
-    await shown(page).button(toMap).click();
-    await expect(shown(page).button(toList)).toBeVisible();
-    await expect(shown(page).cards()).toHaveCount(0);
+    await button(page, toMap).click();
+    await expect(button(page, toList)).toBeVisible();
+    await expect(storeCards(page)).toHaveCount(0);
     // The recentre control appears with the phone's dot, after the fix.
     await expect(page.getByRole('button', { name: recentre })).toBeVisible();
     await expectAccessible(page);
-    await shown(page).button(toList).click();
-    await expect(shown(page).button(toMap)).toBeVisible();
-    await expect(shown(page).cards().first()).toBeVisible();
+    await button(page, toList).click();
+    await expect(button(page, toMap)).toBeVisible();
+    await expect(storeCards(page).first()).toBeVisible();
     await expectAccessible(page);
   });
 }
@@ -96,7 +73,7 @@ test('the map has one marker per store with coordinates, and after a ZIP search 
     );
   await openLocations(page);
   expect(await mapStyled()).toBe(false);
-  await shown(page).button('Map View').click();
+  await button(page, 'Map View').click();
   await expect(pins(page).first()).toBeVisible();
   expect(await mapStyled()).toBe(true);
   // The whole of Texas in view: every store has a pin, its own or one shared with its neighbours.
@@ -104,16 +81,14 @@ test('the map has one marker per store with coordinates, and after a ZIP search 
   await expect.poll(async () => (await storesOnMap(page)).sort()).toEqual(placed.map((s) => s.Name).sort());
 
   await page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true }).fill('75201');
-  await shown(page).button('Find stores').click();
+  await button(page, 'Find stores').click();
   // The search shows its result as a list.
-  await expect(shown(page).button('Map View')).toBeVisible();
-  await expect(shown(page).cards().first()).toBeVisible();
-  const found = await shown(page)
-    .cards()
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+  await expect(button(page, 'Map View')).toBeVisible();
+  await expect(storeCards(page).first()).toBeVisible();
+  const found = await storeCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
   expect(found.length).toBeGreaterThan(0);
   expect(found.length).toBeLessThan(placed.length);
-  await shown(page).button('Map View').click();
+  await button(page, 'Map View').click();
   await expect(pins(page).first()).toBeVisible();
   await expect.poll(async () => (await storesOnMap(page)).sort()).toEqual([...found].sort());
 });
@@ -123,7 +98,7 @@ test('a marker opens its callout; the callout opens the store alert; "Get direct
 }) => {
   await openApp(page);
   await openLocations(page);
-  await shown(page).button('Map View').click();
+  await button(page, 'Map View').click();
   const name = 'Orvandel Market Dallas Downtown';
   // By keyboard: the marker is reachable and answers Enter.
   const callout = await openCallout(page, name, 'keyboard');
@@ -162,7 +137,7 @@ test('"Store weekly ads" on a card opens the weekly ads with the store remembere
 }) => {
   await openApp(page);
   await openLocations(page);
-  const card = shown(page).cards().first();
+  const card = storeCards(page).first();
   const name = await card.getAttribute('aria-label');
   const adsRequest = page.waitForRequest((r) => r.url().includes('/api/Account/GetWeeklyAdsByStoreApp'));
   await card.getByRole('button', { name: 'Store weekly ads' }).click();
@@ -177,9 +152,9 @@ test('"Store weekly ads" on a card opens the weekly ads with the store remembere
   const sent = await adsRequest;
   expect(new URL(sent.url()).searchParams.get('StoreId')).toBe(stored[0]);
   expect(await sent.headerValue('authorization')).toBe(defaults.GUEST_TOKEN);
-  await shown(page).button('Go back').click();
-  await expect(shown(page).cards().filter({ hasText: name! }).first()).toBeVisible();
-  await expect(shown(page).button('Map View')).toBeVisible();
+  await button(page, 'Go back').click();
+  await expect(storeCards(page).filter({ hasText: name! }).first()).toBeVisible();
+  await expect(button(page, 'Map View')).toBeVisible();
 });
 
 test('the tiles come from the configured address and are drawn, not blank', async ({ page, backend }) => {
@@ -191,7 +166,7 @@ test('the tiles come from the configured address and are drawn, not blank', asyn
   await openApp(page);
   await openLocations(page);
   const first = page.waitForRequest((r) => r.url().startsWith(`${backend.url}tiles/`));
-  await shown(page).button('Map View').click();
+  await button(page, 'Map View').click();
   expect((await first).url()).toMatch(new RegExp(`^${backend.url}tiles/\\d+/\\d+/\\d+\\.png$`));
   await expect.poll(() => tiles.length).toBeGreaterThan(3);
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
@@ -217,11 +192,11 @@ for (const width of [320, 360, 414, 430]) {
     await openApp(page);
     await openLocations(page);
     const controls = [
-      shown(page).button('Map View'),
+      button(page, 'Map View'),
       page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true }),
-      shown(page).button('Search radius'),
-      shown(page).button('Find stores'),
-      shown(page).button('Use my location'),
+      button(page, 'Search radius'),
+      button(page, 'Find stores'),
+      button(page, 'Use my location'),
     ];
     for (const control of controls) {
       const box = (await control.boundingBox())!;
@@ -229,11 +204,11 @@ for (const width of [320, 360, 414, 430]) {
       expect(box.x + box.width).toBeLessThanOrEqual(width);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
-    const card = (await shown(page).cards().first().boundingBox())!;
+    const card = (await storeCards(page).first().boundingBox())!;
     expect(card.x).toBeGreaterThan(0);
     expect(card.x + card.width).toBeLessThan(width);
-    await expect(shown(page).cards().first().getByRole('button', { name: 'Store weekly ads' })).toBeVisible();
-    await shown(page).button('Map View').click();
+    await expect(storeCards(page).first().getByRole('button', { name: 'Store weekly ads' })).toBeVisible();
+    await button(page, 'Map View').click();
     const map = (await page.getByLabel('Map of stores').boundingBox())!;
     expect(map.x).toBeGreaterThanOrEqual(0);
     expect(map.x + map.width).toBeLessThanOrEqual(width);

@@ -16,21 +16,9 @@ import {
   test,
   thisWorkerBackendPort,
 } from './fixtures';
+import { heading, inOdessa, ODESSA, storeCards } from './shopper';
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
-
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(ODESSA);
-});
-
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
-const storeCards = (page: Page) =>
-  page
-    .getByRole('group')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(/(Miles|Millas)$/) });
+inOdessa();
 
 /** Waits until this page's worker is installed and active (a first visit is not yet run by it). */
 const workerActive = (page: Page) =>

@@ -1,70 +1,25 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import {
-  type Backend,
-  expect,
-  expectAccessible,
-  openApp,
-  test,
-  controlName,
-  signInAtBackend,
-} from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { button, heading, inOdessa, member, ODESSA, openDrawer } from './shopper';
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
+inOdessa(['notifications']);
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation(ODESSA);
-});
-
-// Kept drawer screens stay in the page: act on what a shopper can see.
-const visible = {
-  button: (page: Page, name: string) =>
-    page
-      .getByRole('button', { name: controlName(name) })
-      .filter({ visible: true })
-      .first(),
-  heading: (page: Page, name: string) =>
-    page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first(),
-  menu: (page: Page, name: string) =>
-    page
-      .getByRole('button', { name: controlName(name), includeHidden: true })
-      .filter({ visible: true })
-      .first(),
-};
-
-interface SignedIn {
-  storage: Record<string, string>;
-  user: { OrvandelUserId: number; access_key: string };
-}
-
-/** A user signed in on this browser, made straight at the backend. */
-async function signedIn(backend: Backend, phone: string, name = 'Ann'): Promise<SignedIn> {
-  const device = `web-profile-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, name)) as SignedIn['user'];
+/** A member signed in on this browser, with the record the backend gave at sign-in. */
+async function signedIn(backend: Backend, phone: string, name = 'Ann') {
+  const { storage } = await member(backend, phone, { journey: 'profile', name });
   return {
-    storage: {
-      userDetails: JSON.stringify(user),
-      LoginDevice: device,
-      webDeviceId: device,
-      Name: name,
-      userPhone: phone,
-    },
-    user,
+    storage,
+    user: JSON.parse(storage.userDetails!) as { OrvandelUserId: number; access_key: string },
   };
-}
-
-async function openDrawer(page: Page, menu: string) {
-  await visible.button(page, menu).click();
-  await expect(visible.menu(page, menu)).toHaveAttribute('aria-expanded', 'true');
 }
 
 /** Opens the settings from the drawer and waits for the favourite section's first load. */
 async function openSettings(page: Page, menu = 'Menu', entry = 'My settings') {
   const favouriteLoad = page.waitForResponse((r) => r.url().includes('/api/Account/GetUserLocation'));
   await openDrawer(page, menu);
-  await visible.button(page, entry).click();
+  await button(page, entry).click();
   await favouriteLoad;
 }
 
@@ -104,27 +59,27 @@ test('every switch sends its update; Notifications off greys Event and Weekly ad
     WeeklyAddsNotification: weekly,
   });
 
-  await visible.button(page, 'Notifications').click();
+  await button(page, 'Notifications').click();
   await expect.poll(() => bodies.length).toBe(1);
   expect(bodies[0]).toEqual(sent(false, false));
-  await expect(visible.button(page, 'Event')).toBeDisabled();
-  await expect(visible.button(page, 'Weekly ad')).toBeDisabled();
-  await expect(visible.button(page, 'Notifications')).toHaveAttribute('aria-pressed', 'false');
+  await expect(button(page, 'Event')).toBeDisabled();
+  await expect(button(page, 'Weekly ad')).toBeDisabled();
+  await expect(button(page, 'Notifications')).toHaveAttribute('aria-pressed', 'false');
   expect(await stored(page, ['radioBtnNotify', 'radioBtnEvent', 'radioBtnWeekly'])).toEqual(['0', '0', '0']);
 
   // On again with the permission granted: Event, then Weekly ad, then once more.
-  await visible.button(page, 'Notifications').click();
+  await button(page, 'Notifications').click();
   await expect.poll(() => bodies.length).toBe(4);
   expect(bodies.slice(1)).toEqual([sent(true, false), sent(true, true), sent(true, true)]);
-  await expect(visible.button(page, 'Event')).toBeEnabled();
+  await expect(button(page, 'Event')).toBeEnabled();
 
-  await visible.button(page, 'Event').click();
+  await button(page, 'Event').click();
   await expect.poll(() => bodies.length).toBe(5);
   expect(bodies[4]).toEqual(sent(false, true));
-  await visible.button(page, 'Weekly ad').click();
+  await button(page, 'Weekly ad').click();
   await expect.poll(() => bodies.length).toBe(6);
   expect(bodies[5]).toEqual(sent(false, false));
-  await visible.button(page, 'Share locations').click();
+  await button(page, 'Share locations').click();
   await expect.poll(() => bodies.length).toBe(7);
   // Off keeps the last position obtained.
   expect(bodies[6]).toEqual(sent(false, false));
@@ -139,8 +94,8 @@ test('"Español" restarts into the Spanish tree, and "English" back into the Eng
   const bodies = updatesOf(page);
   await openApp(page, { storage });
   await openSettings(page);
-  await visible.button(page, 'Español').click();
-  await expect(visible.heading(page, 'Inicio')).toBeVisible();
+  await button(page, 'Español').click();
+  await expect(heading(page, 'Inicio')).toBeVisible();
   expect(bodies.at(-1)).toMatchObject({ Language: 'Español' });
   expect(await stored(page, ['languageSetting', 'radioBtnEng', 'radioBtnEsp'])).toEqual([
     'Español',
@@ -149,19 +104,19 @@ test('"Español" restarts into the Spanish tree, and "English" back into the Eng
   ]);
 
   await openSettings(page, 'Menú', 'Mi configuración');
-  await expect(visible.heading(page, 'Configuraciones')).toBeVisible();
-  await expect(visible.heading(page, 'Configuraciones de idioma')).toBeVisible();
-  await expect(visible.heading(page, 'Mi tienda favorita')).toBeVisible();
+  await expect(heading(page, 'Configuraciones')).toBeVisible();
+  await expect(heading(page, 'Configuraciones de idioma')).toBeVisible();
+  await expect(heading(page, 'Mi tienda favorita')).toBeVisible();
   for (const name of ['Notificaciones', 'Evento', 'Folleto', 'Compartir ubicaciones']) {
-    await expect(visible.button(page, name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
   }
-  await expect(visible.button(page, 'Español')).toHaveAttribute('aria-pressed', 'true');
+  await expect(button(page, 'Español')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByPlaceholder('Número de teléfono móvil')).toHaveValue('4325550302');
-  await expect(visible.button(page, 'Actualización del perfil')).toBeVisible();
+  await expect(button(page, 'Actualización del perfil')).toBeVisible();
   await expect(page.getByText(/^No se ha encontrado ninguna tienda favorita/)).toBeVisible();
 
-  await visible.button(page, 'English').click();
-  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await button(page, 'English').click();
+  await expect(heading(page, 'Home')).toBeVisible();
   expect(bodies.at(-1)).toMatchObject({ Language: 'English' });
   expect(await stored(page, ['languageSetting', 'radioBtnEng', 'radioBtnEsp'])).toEqual([
     'English',
@@ -191,10 +146,10 @@ test('the favourite card: chosen on the start screen, shown here, its weekly ads
   await expect(favourite).toBeVisible();
   await expect(favourite.getByRole('button', { name: /^Directions to / })).toContainText(/\d+(\.\d)? Miles/);
   await favourite.getByRole('button', { name: 'Store weekly ads' }).click();
-  await expect(visible.heading(page, 'Weekly ads')).toBeVisible();
+  await expect(heading(page, 'Weekly ads')).toBeVisible();
   expect(await stored(page, ['ScreenName'])).toEqual(['MyProfileScreen']);
-  await visible.button(page, 'Go back').click();
-  await expect(visible.heading(page, 'My settings')).toBeVisible();
+  await button(page, 'Go back').click();
+  await expect(heading(page, 'My settings')).toBeVisible();
   await expect(page.getByRole('group', { name }).filter({ visible: true })).toBeVisible();
 });
 
@@ -206,11 +161,11 @@ test("without a favourite, the panel's picture leads to Locations with the alert
   await openApp(page, { storage });
   await openSettings(page);
   await expect(page.getByText(/^No favorite store found\./)).toBeVisible();
-  await visible.button(page, 'Choose a favorite store').click();
+  await button(page, 'Choose a favorite store').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Select!');
   await expect(dialog).toContainText('Please select your favorite store.');
-  await expect(visible.heading(page, 'Locations')).toBeVisible();
+  await expect(heading(page, 'Locations')).toBeVisible();
 });
 
 test('the web refresh control loads the favourite again', async ({ page, backend }) => {
@@ -222,7 +177,7 @@ test('the web refresh control loads the favourite again', async ({ page, backend
   await backend.api('POST', `api/Account/AddToFavorite?OrvandelUserId=${user.OrvandelUserId}&StoreId=1`, {
     authorization: user.access_key,
   });
-  await visible.button(page, 'Refresh favorite store').click();
+  await button(page, 'Refresh favorite store').click();
   await expect(
     page.getByRole('button', { name: 'Store weekly ads' }).filter({ visible: true }),
   ).toBeVisible();
@@ -242,12 +197,12 @@ test('a PNG chosen through the file chooser becomes the photo; removing shows th
     .toBuffer();
 
   // Escape closes the sheet as its cancel entry would, and gives the focus back to the photo button.
-  await visible.button(page, 'Profile photo').click();
+  await button(page, 'Profile photo').click();
   await expect(page.getByRole('dialog', { name: 'Profile' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(visible.button(page, 'Profile photo')).toBeFocused();
-  await visible.button(page, 'Profile photo').click();
+  await expect(button(page, 'Profile photo')).toBeFocused();
+  await button(page, 'Profile photo').click();
   await expect(page.getByRole('dialog', { name: 'Profile' })).toBeVisible();
   await expectAccessible(page);
   const chooser = page.waitForEvent('filechooser');
@@ -268,7 +223,7 @@ test('a PNG chosen through the file chooser becomes the photo; removing shows th
     await held;
     await route.continue();
   });
-  await visible.button(page, 'Profile photo').click();
+  await button(page, 'Profile photo').click();
   await page.getByRole('button', { name: 'Remove Photo' }).click();
   await expect(photo).toHaveAttribute('src', defaultSrc!);
   release();
@@ -278,7 +233,7 @@ test('taking a photo on the web opens a camera capture chooser', async ({ page, 
   const { storage } = await signedIn(backend, '4325550307');
   await openApp(page, { storage });
   await openSettings(page);
-  await visible.button(page, 'Profile photo').click();
+  await button(page, 'Profile photo').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Take Photo' }).click();
   const input = (await chooser).element();
@@ -298,7 +253,7 @@ test('Update Profile saves a new name, and the drawer greets with it after a res
   await expect(nameField).toHaveValue('Ann');
   await nameField.fill('Beatriz');
   await page.getByPlaceholder('Email', { exact: true }).fill('bea@example.com');
-  await visible.button(page, 'Update Profile').click();
+  await button(page, 'Update Profile').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Success !');
   await expect(dialog).toContainText('Profile has been updated.');
@@ -316,7 +271,7 @@ test('an empty name is sent as "", and the mobile field cannot be typed into', a
   await openApp(page, { storage });
   await openSettings(page);
   await page.getByPlaceholder('Name', { exact: true }).fill('');
-  await visible.button(page, 'Update Profile').click();
+  await button(page, 'Update Profile').click();
   await expect(page.getByRole('alertdialog')).toContainText('Success !');
   expect(bodies.at(-1)).toMatchObject({ UserName: '' });
   expect(await stored(page, ['Name'])).toEqual(['']);
@@ -338,7 +293,7 @@ test('the e-mail is saved exactly as typed, blanks included', async ({ page, bac
   const email = page.getByPlaceholder('Email', { exact: true });
   await email.fill('  bea@example.com  ');
   await expect(email).toHaveValue('  bea@example.com  ');
-  await visible.button(page, 'Update Profile').click();
+  await button(page, 'Update Profile').click();
   await expect(page.getByRole('alertdialog')).toContainText('Profile has been updated.');
   expect(bodies.at(-1)).toMatchObject({ Email: '  bea@example.com  ' });
   expect(await stored(page, ['Email'])).toEqual(['  bea@example.com  ']);
@@ -353,11 +308,11 @@ test('a file that cannot be a profile photo is refused with the reason, in both 
   page.on('request', (r) => void (r.url().includes('/api/Account/AddProfileImage') && uploads.push(r.url())));
   const photo = page.getByTestId('profile-photo').locator('img');
   const pick = async (
-    button: string,
+    control: string,
     entry: string,
     file: { name: string; mimeType: string; buffer: Buffer },
   ) => {
-    await visible.button(page, button).click();
+    await button(page, control).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: entry }).click();
     await (await chooser).setFiles(file);
@@ -414,7 +369,7 @@ test('turning Share locations back on sends where the browser is now', async ({ 
   const bodies = updatesOf(page);
   await openApp(page, { storage });
   await openSettings(page);
-  const share = visible.button(page, 'Share locations');
+  const share = button(page, 'Share locations');
   await share.click();
   await expect.poll(() => bodies.length).toBe(1);
   expect(bodies[0]).toMatchObject({ lat: ODESSA.latitude, lang: ODESSA.longitude });

@@ -1,4 +1,5 @@
-import { banner, cameraTest, countScans, heading, inOdessa, redeemCode, signInFromBanner } from './camera';
+import { banner, cameraTest, countScans, redeemCode, signInFromBanner } from './camera';
+import { heading, inOdessa } from './shopper';
 import { expect } from './fixtures';
 
 // The camera shows a QR code that is no store's free-item code.

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
-
-const visibleHeading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+import { heading } from './shopper';
 
 /** From the start screen as a guest: a store's favourite button leads to the sign-in screen. */
 async function reachSignInAsGuest(page: Page) {
   await openApp(page);
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await page.getByRole('button', { name: 'Make this my store' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expectAccessible(page);
@@ -31,7 +29,7 @@ async function signIn(page: Page, backend: Backend, phone: string) {
   await reachSignInAsGuest(page);
   await requestCode(page, phone);
   await enterCode(page, await backend.lastCode(phone));
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userDetails'))).not.toBeNull();
 }
 
@@ -55,7 +53,7 @@ test('a guest signs in from a favourite button and the app starts again as that 
   });
   await enterCode(page, code);
 
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userDetails'))).not.toBeNull();
   const values = await stored(page);
   const user = JSON.parse(values.userDetails!) as {
@@ -144,7 +142,7 @@ test('in Spanish the sign-in and code screens read in Spanish and pass the acces
 }) => {
   const phone = '4325550188';
   await openApp(page, { storage: { languageSetting: 'Español' } });
-  await expect(visibleHeading(page, 'Inicio')).toBeVisible();
+  await expect(heading(page, 'Inicio')).toBeVisible();
   await page.getByRole('button', { name: 'Haz de esta mi tienda' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
   await expectAccessible(page);

@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { controlName, expect, openApp, test } from './fixtures';
-
-const visibleHeading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+import { heading } from './shopper';
 
 test('a first start in an empty browser shows the English start screen and seeds the store', async ({
   page,
   backend: _backend,
 }) => {
   await openApp(page);
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('UserToken'),
     loc: localStorage.getItem('radioBtnLoc'),
@@ -61,7 +59,7 @@ test('a stored Spanish language setting mounts the Spanish tree, its accents dra
 }) => {
   const fetched = fetchedNames(page, FONTS);
   await openApp(page, { storage: { languageSetting: 'Español', radioBtnLoc: '0' } });
-  await expect(visibleHeading(page, 'Inicio')).toBeVisible();
+  await expect(heading(page, 'Inicio')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('radioBtnLoc'))).toBe('1');
   // The accented letters' part of a weight comes once a text holds one, and is then in use.
   await expect
@@ -86,7 +84,7 @@ test('a typeface that never arrives does not hold up start-up, and the start scr
   await page.route(/serif-regular\.[0-9a-f]+\.woff2$/, () => {});
   // A hanging font holds the page's load event, never its drawing: wait for the document only.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first()).toBeVisible();
   expect(fetched.some((name) => name.startsWith('fa.'))).toBe(true);
   expect(fetched.some((name) => name.startsWith('mci.'))).toBe(true);
@@ -114,7 +112,7 @@ test('a weight the start screen does not draw is fetched when a screen first dra
 }) => {
   const fetched = fetchedNames(page, FONTS);
   await openApp(page);
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   expect(fetched.some((name) => name.startsWith('serif-book.'))).toBe(false);
   // The code prompt draws in the book weight.
   await page.getByRole('button', { name: 'Make this my store' }).filter({ visible: true }).first().click();
@@ -173,7 +171,7 @@ test("later screens' code comes only after the first store card, once each, and 
     await route.continue();
   });
   await openApp(page);
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await expect.poll(() => listAsked).toBe(true);
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
@@ -202,7 +200,7 @@ test("later screens' code comes only after the first store card, once each, and 
   for (const at of order.chunks) expect(at).toBeGreaterThan(order.card);
 
   await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
-  await expect(visibleHeading(page, 'Locations')).toBeVisible();
+  await expect(heading(page, 'Locations')).toBeVisible();
   // The drawer hides what is behind it from a screen reader, the menu button too.
   const menu = page
     .getByRole('button', { name: controlName('Menu'), includeHidden: true })
@@ -227,12 +225,12 @@ test('a screen whose code could not be fetched ahead still opens when the shoppe
     return route.abort('internetdisconnected');
   });
   await openApp(page);
-  await expect(visibleHeading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'Home')).toBeVisible();
   await expect.poll(() => refused).toBe(1);
 
   blocked = false;
   await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
-  await expect(visibleHeading(page, 'Locations')).toBeVisible();
+  await expect(heading(page, 'Locations')).toBeVisible();
   // The screen's own toggle: its code came.
   await expect(
     page

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
+import { inOdessa, storeCards } from './shopper';
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
-
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(ODESSA);
-});
+inOdessa();
 
 const visible = (page: Page) => ({
-  cards: () =>
-    page
-      .getByRole('group')
-      .filter({ visible: true })
-      .filter({ has: page.getByText(/Miles$/) }),
+  cards: () => storeCards(page),
   field: () => page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true }),
   find: () => page.getByRole('button', { name: 'Find stores' }).filter({ visible: true }),
 });

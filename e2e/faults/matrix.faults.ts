@@ -7,17 +7,22 @@ import sharp from 'sharp';
 import defaults from '../../config/defaults.json';
 import { APPLIED, banner, cameraTest, redeemCode } from '../camera';
 import { calloutBody, openCallout, pinOf } from '../mapPins';
+import { type Backend, expect, type FaultKind, openApp, test } from '../fixtures';
 import {
-  type Backend,
-  controlName,
-  expect,
-  type FaultKind,
-  openApp,
-  test,
-  signInAtBackend,
-} from '../fixtures';
+  button,
+  heading,
+  makeFavourite,
+  makeList,
+  member,
+  menuButton,
+  ODESSA,
+  openDrawerEntry,
+  storeCards,
+  swipeLeft,
+  toLists,
+  type Member,
+} from '../shopper';
 
-const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 const FAULTS: FaultKind[] = ['refused', 'html500', 'jsonError', 'null', 'wrongShape', 'slow'];
 
 interface Alert {
@@ -55,16 +60,10 @@ const DISTANCES_REFUSED: Alert = {
 // Store 8 has five flyer pages over two ads this week.
 const FLYER_STORE = 8;
 
-interface User {
-  storage: Record<string, string>;
-  userId: number;
-  key: string;
-}
-
 interface Cell {
   page: Page;
   backend: Backend;
-  user: User;
+  user: Member;
 }
 
 interface Row {
@@ -86,55 +85,7 @@ interface Row {
   signedIn?: boolean;
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
-const menuButton = (page: Page) =>
-  page
-    .getByRole('button', { name: controlName('Menu'), includeHidden: true })
-    .filter({ visible: true })
-    .first();
-const storeCards = (page: Page) =>
-  page
-    .getByRole('group')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(/Miles$/) });
-
-async function signedIn(backend: Backend, phone: string): Promise<User> {
-  const device = `web-faults-${phone}`;
-  const user = (await signInAtBackend(backend, phone, device, 'Ann')) as {
-    OrvandelUserId: number;
-    access_key: string;
-  };
-  return {
-    storage: {
-      userDetails: JSON.stringify(user),
-      LoginDevice: device,
-      webDeviceId: device,
-      Name: 'Ann',
-      userPhone: phone,
-    },
-    userId: user.OrvandelUserId,
-    key: user.access_key,
-  };
-}
-
-async function makeList(cell: Cell, name: string, itemIds = ''): Promise<number> {
-  const created = (await cell.backend.api('POST', 'api/Account/CreateShopingList', {
-    authorization: cell.user.key,
-    body: { name, Description: '', OrvandelUserId: cell.user.userId },
-  })) as { shoppingId: number };
-  if (itemIds !== '')
-    await cell.backend.api('POST', 'api/Account/AddShopingListItem', {
-      authorization: cell.user.key,
-      body: { UserShoppingListId: created.shoppingId, SelectedItemIds: itemIds, Quantity: 0, ItemPrice: 0 },
-    });
-  return created.shoppingId;
-}
+const signedIn = (backend: Backend, phone: string) => member(backend, phone, { journey: 'faults' });
 
 async function firstMasterItem(cell: Cell) {
   const items = (await cell.backend.api('GET', 'api/Account/GetAllItems', {
@@ -147,18 +98,6 @@ async function home(page: Page) {
   await expect(heading(page, 'Home')).toBeVisible();
 }
 
-async function openDrawerEntry(page: Page, entry: string) {
-  await menuButton(page).click();
-  await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
-  // An entry's spoken name may carry a count after its text ("Events, 6 unread events").
-  await button(page, controlName(entry)).click();
-}
-
-async function toLists(page: Page) {
-  await openDrawerEntry(page, 'Shopping list');
-  await expect(heading(page, 'Saved lists')).toBeVisible();
-}
-
 async function settled(page: Page) {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
 }
@@ -169,24 +108,8 @@ async function dismiss(page: Page) {
   await dialog.getByRole('button').first().click();
 }
 
-async function swipeLeft(page: Page, text: string) {
-  const row = page.getByText(text, { exact: true }).filter({ visible: true });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function makeFavourite(cell: Cell, storeId: number) {
-  const answer = await cell.backend.api(
-    'POST',
-    `api/Account/AddToFavorite?OrvandelUserId=${cell.user.userId}&StoreId=${storeId}`,
-    { authorization: cell.user.key },
-  );
-  expect(answer).toMatchObject({ Status: true });
-}
+/** A row of the open list, by the text it shows. */
+const row = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** A flyer page's preview, named by its place among the pages. */
 const flyerPage = (page: Page, name: string) => page.getByRole('img', { name, exact: true }).first();
@@ -352,7 +275,7 @@ const rows: Row[] = [
   {
     endpoint: 'GetShopingList',
     async reach(cell) {
-      await makeList(cell, 'Weekend');
+      await makeList(cell.backend, cell.user, 'Weekend');
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
     },
@@ -392,8 +315,8 @@ const rows: Row[] = [
   {
     endpoint: 'removeShopingList',
     async reach(cell) {
-      await makeList(cell, 'Old');
-      await makeList(cell, 'Older');
+      await makeList(cell.backend, cell.user, 'Old');
+      await makeList(cell.backend, cell.user, 'Older');
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
       await toLists(cell.page);
@@ -420,7 +343,7 @@ const rows: Row[] = [
     endpoint: 'removeShopingListItem',
     async reach(cell) {
       const item = await firstMasterItem(cell);
-      await makeList(cell, 'Weekend', String(item.OrvandelMasterItemId));
+      await makeList(cell.backend, cell.user, 'Weekend', String(item.OrvandelMasterItemId));
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
       await toLists(cell.page);
@@ -429,7 +352,7 @@ const rows: Row[] = [
     },
     async act(cell) {
       const item = await firstMasterItem(cell);
-      await swipeLeft(cell.page, item.ItemName);
+      await swipeLeft(cell.page, row(cell.page, item.ItemName));
       await button(cell.page, `Delete ${item.ItemName}`).click();
       await cell.page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
     },
@@ -445,7 +368,7 @@ const rows: Row[] = [
       const mark = button(page, `Mark ${item.ItemName}`);
       // Where the removal never reached the backend, the item is back and can be removed now.
       if ((await mark.count()) > 0) {
-        await swipeLeft(page, item.ItemName);
+        await swipeLeft(page, row(page, item.ItemName));
         await button(page, `Delete ${item.ItemName}`).click();
         await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
       }
@@ -456,7 +379,7 @@ const rows: Row[] = [
   {
     endpoint: 'GetAllItems',
     async reach(cell) {
-      await makeList(cell, 'Weekend');
+      await makeList(cell.backend, cell.user, 'Weekend');
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
       await toLists(cell.page);
@@ -483,7 +406,7 @@ const rows: Row[] = [
   {
     endpoint: 'AddShopingListItem',
     async reach(cell) {
-      await makeList(cell, 'Weekend');
+      await makeList(cell.backend, cell.user, 'Weekend');
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
       await toLists(cell.page);
@@ -518,10 +441,11 @@ const rows: Row[] = [
     },
     alerts: {},
   },
-  {
-    endpoint: 'AddUserItems',
+  // Saving a custom item sends both requests in turn; one path serves the two.
+  ...(['AddUserItems', 'GetUserItems'] as const).map((endpoint): Row => ({
+    endpoint,
     async reach(cell) {
-      await makeList(cell, 'Weekend');
+      await makeList(cell.backend, cell.user, 'Weekend');
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
       await toLists(cell.page);
@@ -542,32 +466,7 @@ const rows: Row[] = [
       await expect(button(page, 'Mark Tamales')).toBeVisible();
     },
     alerts: {},
-  },
-  {
-    endpoint: 'GetUserItems',
-    async reach(cell) {
-      await makeList(cell, 'Weekend');
-      await openApp(cell.page, { storage: cell.user.storage });
-      await home(cell.page);
-      await toLists(cell.page);
-      await button(cell.page, 'Open Weekend').click();
-      await expect(heading(cell.page, 'Weekend')).toBeVisible();
-    },
-    async act({ page }) {
-      await button(page, 'Add items').click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Add new' }).click();
-      await page.getByPlaceholder('Item Name').fill('Agua fresca');
-      await button(page, 'Save').click();
-    },
-    async again({ page }) {
-      await button(page, 'Add items').click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Add new' }).click();
-      await page.getByPlaceholder('Item Name').fill('Tamales');
-      await button(page, 'Save').click();
-      await expect(button(page, 'Mark Tamales')).toBeVisible();
-    },
-    alerts: {},
-  },
+  })),
   {
     endpoint: 'AddToFavorite',
     async reach({ page, user }) {
@@ -787,7 +686,7 @@ const rows: Row[] = [
   {
     endpoint: 'GetUserWeeklyAdsApp',
     async reach(cell) {
-      await makeFavourite(cell, FLYER_STORE);
+      await makeFavourite(cell.backend, cell.user, FLYER_STORE);
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
     },
@@ -806,7 +705,7 @@ const rows: Row[] = [
   {
     endpoint: 'GetWeeklyAdsByStoreApp',
     async reach(cell) {
-      await makeFavourite(cell, FLYER_STORE);
+      await makeFavourite(cell.backend, cell.user, FLYER_STORE);
       await openApp(cell.page, { storage: cell.user.storage });
       await home(cell.page);
       await openDrawerEntry(cell.page, 'Favorite store');
