@@ -1,3 +1,4 @@
+// @ts-check
 // The installed web app's icons: the sign-in backdrop with the drawer's white cart on it. The maskable one
 // keeps the cart inside the middle 60%, so any mask a launcher cuts leaves it whole.
 import { mkdir } from 'node:fs/promises';

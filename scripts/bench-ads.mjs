@@ -1,3 +1,4 @@
+// @ts-check
 // Measures the weekly ads of the web build against the reference backend, side by side in one run:
 //   1. full-size flyer pages fetched on a first visit, a repeat visit (a new run of the app) and a refresh;
 //   2. the time from opening the weekly ads to the first page's preview image, against fetching that same
@@ -31,7 +32,13 @@ const executablePath = requireChromium();
 const STORE = 8;
 const FULL_SIZE = /\/media\/ads\/[^/]+\/page-\d+\.png$/;
 
+/**
+ * @param {string} method
+ * @param {string} path
+ * @param {{ body?: unknown; authorization?: string }} [options]
+ */
 async function api(method, path, { body, authorization } = {}) {
+  /** @type {Record<string, string>} */
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (authorization) headers.Authorization = authorization;
   const res = await fetch(backendUrl + path, {
@@ -47,7 +54,7 @@ async function userWithFavourite(dataDir) {
   const phone = '4325550399';
   await api('POST', 'api/Account/VerifyNumber', { body: { PhoneCode: '+1', Phone: phone, Name: 'Ann' } });
   const lines = (await readFile(join(dataDir, 'sms-outbox.jsonl'), 'utf8')).trim().split('\n');
-  const code = JSON.parse(lines.at(-1)).text.match(/\b(\d{6})\b/)[1];
+  const code = JSON.parse(lines[lines.length - 1]).text.match(/\b(\d{6})\b/)[1];
   const device = 'web-bench-ads';
   const user = await api('POST', 'api/Account/Login', {
     body: { PhoneCode: '+1', Phone: phone, OTP: code, LoginDevice: device },
@@ -122,11 +129,13 @@ async function timeFirstPreview(browser, storage) {
       () =>
         new Promise((resolve, reject) => {
           const find = () =>
-            performance.getEntriesByType('resource').find((e) => /thumb-1\.png$/.test(e.name));
+            /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find((e) =>
+              /thumb-1\.png$/.test(e.name),
+            );
           const started = performance.now();
           const look = () => {
             const entry = find();
-            if (entry) resolve({ ms: entry.responseEnd - window.__benchAt, url: entry.name });
+            if (entry) resolve({ ms: entry.responseEnd - (window.__benchAt ?? 0), url: entry.name });
             else if (performance.now() - started > 60_000) reject(new Error('no preview fetched'));
             else setTimeout(look, 20);
           };

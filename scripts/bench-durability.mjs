@@ -1,3 +1,4 @@
+// @ts-check
 // The cost of syncing every commit: the same list writes on two file databases, one with the backend's
 // synchronous=FULL and one set back to NORMAL, side by side in one run. Prints writes per second and the ratio.
 // Run: node --import tsx scripts/bench-durability.mjs [rounds]
@@ -38,7 +39,7 @@ async function setUp(mode) {
       payload: JSON.stringify(body),
     });
   await post('/api/Account/VerifyNumber', { PhoneCode: '+1', Phone: '4325550100', Name: 'Bench' });
-  const code = /\b(\d{6})\b/.exec(sms.sent.at(-1).text)[1];
+  const code = String(/\b(\d{6})\b/.exec(sms.sent[sms.sent.length - 1].text)?.[1]);
   const login = JSON.parse(
     (await post('/api/Account/Login', { PhoneCode: '+1', Phone: '4325550100', OTP: code, LoginDevice: 'b' }))
       .body,

@@ -1,3 +1,4 @@
+// @ts-check
 // What the browser benchmarks share: the web export against the bench backend, processes they start and
 // stop, a backend on a fresh data folder, and the summary figures.
 import { spawn, spawnSync } from 'node:child_process';
@@ -50,7 +51,7 @@ export function benchKit({ backendPort, webPort, buildDir, name }) {
     const stop = async () => {
       if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
-        process.kill(child.pid, 'SIGTERM');
+        child.kill('SIGTERM');
         await exited;
       }
       started.delete(child);

@@ -1,3 +1,4 @@
+// @ts-check
 // Measures marking items on the shopping lists of the web build against the reference backend, side by
 // side in one run: a short list, a long one and the master-item selection, taps interleaved. Each tap is
 // timed from the release of the press to the frame after the mark changed. Not a test: it prints numbers
@@ -33,7 +34,13 @@ const { backendUrl, webUrl, exportBuild, startProcess, waitFor, startBackend, ru
 const executablePath = requireChromium();
 const oneDecimal = (x) => `${x.toFixed(1)} ms`;
 
+/**
+ * @param {string} method
+ * @param {string} path
+ * @param {{ body?: unknown; authorization?: string }} [options]
+ */
 async function api(method, path, { body, authorization } = {}) {
+  /** @type {Record<string, string>} */
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (authorization) headers.Authorization = authorization;
   const res = await fetch(backendUrl + path, {
@@ -48,7 +55,7 @@ async function signedIn(dataDir) {
   const phone = '4325550499';
   await api('POST', 'api/Account/VerifyNumber', { body: { PhoneCode: '+1', Phone: phone, Name: 'Ann' } });
   const lines = (await readFile(join(dataDir, 'sms-outbox.jsonl'), 'utf8')).trim().split('\n');
-  const code = JSON.parse(lines.at(-1)).text.match(/\b(\d{6})\b/)[1];
+  const code = JSON.parse(lines[lines.length - 1]).text.match(/\b(\d{6})\b/)[1];
   const device = 'web-bench-lists';
   const user = await api('POST', 'api/Account/Login', {
     body: { PhoneCode: '+1', Phone: phone, OTP: code, LoginDevice: device },
@@ -124,9 +131,11 @@ async function timeTap(view) {
   const mark = view.marks.first();
   const label = await mark.getAttribute('aria-label');
   await view.page.evaluate((name) => {
-    const el = [...document.querySelectorAll('[aria-label]')].find(
+    const found = [...document.querySelectorAll('[aria-label]')].find(
       (e) => e.getAttribute('aria-label') === name && e.getClientRects().length > 0,
     );
+    if (!found) throw new Error(`no mark named ${name}`);
+    const el = found;
     // Earlier builds spoke the mark as selected.
     const state = () => el.getAttribute('aria-pressed') ?? el.getAttribute('aria-selected');
     const before = state();
@@ -158,19 +167,17 @@ async function main() {
     executablePath,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  /** @type {{ name: string; context: import('@playwright/test').BrowserContext; rows: number; times: number[] }[]} */
   const views = [];
   try {
     const { user, storage } = await signedIn(backend.dataDir);
     console.log(`Making lists of ${shortRows} and ${longRows} items ...`);
     await makeList(user, 'Short', shortRows);
     await makeList(user, 'Long', longRows);
-    views.push({ name: 'list contents', ...(await openView(browser, storage, 'Short', false)) });
-    views.push({ name: 'list contents', ...(await openView(browser, storage, 'Long', false)) });
-    views.push({ name: 'master selection', ...(await openView(browser, storage, 'Short', true)) });
-    for (const view of views) {
-      view.times = [];
-      await timeTap(view); // warm-up
-    }
+    views.push({ name: 'list contents', times: [], ...(await openView(browser, storage, 'Short', false)) });
+    views.push({ name: 'list contents', times: [], ...(await openView(browser, storage, 'Long', false)) });
+    views.push({ name: 'master selection', times: [], ...(await openView(browser, storage, 'Short', true)) });
+    for (const view of views) await timeTap(view); // warm-up
     for (let i = 0; i < taps; i++) for (const view of views) view.times.push(await timeTap(view));
 
     console.log(`\nMarking an item: ${taps} taps a view, interleaved, CPU slowdown ${cpu}x`);

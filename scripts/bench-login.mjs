@@ -1,3 +1,4 @@
+// @ts-check
 // Login's answer time for a number with no account against a known number given a wrong code, interleaved
 // in one run (in-process, through inject). Prints both medians and their ratio.
 // Run: node --import tsx scripts/bench-login.mjs [numbers]
@@ -36,7 +37,7 @@ const unknown = (i) => `91555${String(100000 + i).slice(1)}`;
 // Known numbers: signed in once, then sent a fresh code that the tries below get wrong.
 for (let i = 0; i < numbers; i++) {
   await post('/api/Account/VerifyNumber', { PhoneCode: '+1', Phone: phone(i), Name: '' });
-  const code = /\b(\d{6})\b/.exec(sent.at(-1).text)[1];
+  const code = String(/\b(\d{6})\b/.exec(sent[sent.length - 1].text)?.[1]);
   await post('/api/Account/Login', { PhoneCode: '+1', Phone: phone(i), OTP: code, LoginDevice: 'x' });
   await post('/api/Account/VerifyNumber', { PhoneCode: '+1', Phone: phone(i), Name: '' });
 }
@@ -56,7 +57,8 @@ async function timed(kind, number, otp) {
 // Four tries per number stay under the code's lock and the number's budget of wrong codes.
 for (let round = 0; round < 4; round++) {
   for (let i = 0; i < numbers; i++) {
-    const code = /\b(\d{6})\b/.exec(sent.filter((m) => m.to === '+1' + phone(i)).at(-1).text)[1];
+    const mine = sent.filter((m) => m.to === '+1' + phone(i));
+    const code = String(/\b(\d{6})\b/.exec(mine[mine.length - 1].text)?.[1]);
     const wrong = code === '000000' ? '000001' : '000000';
     await timed('wrong', phone(i), wrong);
     await timed('unknown', unknown(round * numbers + i), wrong);

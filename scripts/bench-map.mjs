@@ -1,3 +1,4 @@
+// @ts-check
 // Measures the locations map of the web build against the reference backend, side by side in one run: the
 // time from pressing "Map View" until the stores' pins are drawn, with 50 and with 5,000 stores, and how many
 // marker elements the page holds with 5,000 stores (the rest are drawn on one canvas).
@@ -45,7 +46,9 @@ async function timeMap(browser) {
       window.__mapReady = new Promise((resolve) => {
         let start = 0;
         const check = () => {
-          const map = document.querySelector('[data-testid="store-map"][data-elements]');
+          const map = /** @type {HTMLElement | null} */ (
+            document.querySelector('[data-testid="store-map"][data-elements]')
+          );
           if (!start || !map) return;
           const drawn = Number(map.dataset.elements) + Number(map.dataset.canvas);
           if (drawn > 0) {
@@ -110,10 +113,10 @@ async function main() {
     );
     const small = await mapWithStores(browser, 50);
     const large = await mapWithStores(browser, 5000);
-    for (const [label, r] of [
+    for (const [label, r] of /** @type {const} */ ([
       ['50 stores:   ', small],
       ['5,000 stores:', large],
-    ]) {
+    ])) {
       console.log(
         `  ${label} ${ms(r.ms)}   (runs: ${r.samples.map((s) => ms(s.ms)).join(', ')}); in view: ` +
           `${r.last.elements} marker elements, ${r.last.canvas} pins on the canvas; ` +

@@ -1,3 +1,4 @@
+// @ts-check
 // Measures GetAllLocationApp (the all-stores list) under autocannon on loopback, side by side in one run:
 // on SQLite, and, when PostgreSQL is reachable (BENCH_DATABASE_URL, else TEST_DATABASE_URL), on PostgreSQL
 // with 1, 2 and 4 backend processes, each time with sign-ins running beside the load (their p99 is printed).
@@ -15,7 +16,9 @@ import pg from 'pg';
 const duration = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 48);
 const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
-const { localDefaults } = await import('../config/defaults.ts').catch(() => ({ localDefaults: {} }));
+const { localDefaults } = await import('../config/defaults.ts').catch(() => ({
+  localDefaults: /** @type {Record<string, string | undefined>} */ ({}),
+}));
 const guest = process.env.GUEST_TOKEN || localDefaults.GUEST_TOKEN;
 
 const portFree = (port) =>
@@ -49,7 +52,7 @@ async function reachable() {
     await admin('select 1');
     return true;
   } catch (error) {
-    console.error(`PostgreSQL did not answer (${error.message}): SQLite only.`);
+    console.error(`PostgreSQL did not answer (${/** @type {Error} */ (error).message}): SQLite only.`);
     return false;
   }
 }
@@ -145,7 +148,9 @@ async function measure(name, processes, database) {
       signInMsP99: percentile(signIns, 99),
     };
   } finally {
-    const exited = new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+    const exited = /** @type {Promise<void>} */ (
+      new Promise((r) => (child.exitCode !== null ? r(undefined) : child.once('exit', () => r(undefined))))
+    );
     child.kill('SIGTERM');
     await exited;
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+// @ts-check
 // How long the backend's status route takes to answer while eight large profile photos are uploaded at once,
 // next to the same route idle, in one run on loopback. The backend runs in its own process, the poller in its
 // own thread, so neither the uploads' sending nor the poller weighs on the backend's event loop.
@@ -12,10 +13,11 @@ import { Worker } from 'node:worker_threads';
 
 import sharp from 'sharp';
 
+/** @returns {Promise<number>} */
 const freePort = () =>
   new Promise((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -44,7 +46,8 @@ const post = (url, body, auth) =>
 
 await post('/api/Account/VerifyNumber', { PhoneCode: '+1', Phone: '4325550100', Name: '' });
 const outbox = readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8');
-const code = /\b(\d{6})\b/.exec(outbox.trim().split('\n').at(-1))[1];
+const outboxLines = outbox.trim().split('\n');
+const code = String(/\b(\d{6})\b/.exec(outboxLines[outboxLines.length - 1])?.[1]);
 const user = await post('/api/Account/Login', {
   PhoneCode: '+1',
   Phone: '4325550100',

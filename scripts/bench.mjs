@@ -1,3 +1,4 @@
+// @ts-check
 // The speed suite: builds what it compares in this run, measures each pair side by side with interleaved
 // samples, and prints one table (measure | project | baseline | ratio) with min and median of each.
 // Not a test: it prints numbers and judges nothing.
@@ -124,6 +125,10 @@ async function buildAll() {
 const kit = benchKit({ backendPort: basePort, webPort: basePort, buildDir: builds.project, name: 'suite' });
 
 /** A backend on a fresh data folder, serving a web build under its own origin when one is named. */
+/**
+ * @param {number} port
+ * @param {{ webDir?: string; stores?: number; spread?: boolean }} [options]
+ */
 async function startBackend(port, { webDir, stores, spread } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   tempDirs.push(dataDir);
@@ -154,6 +159,7 @@ function row(measure, project, baseline, unit, baselineName) {
 
 /** Runs each side once per round, alternating which goes first, so drift hits both alike. */
 async function interleave(sides, sample) {
+  /** @type {Record<string, any[]>} */
   const results = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
   const names = Object.keys(sides);
   for (const name of names) await sample(name, sides[name]); // warm-up
@@ -183,7 +189,9 @@ const FIRST_CARD = () => {
           ...performance.getEntriesByType('navigation'),
           ...performance.getEntriesByType('resource'),
         ];
-        const before = entries.filter((e) => e.responseEnd <= at);
+        const before = /** @type {PerformanceResourceTiming[]} */ (entries).filter(
+          (e) => e.responseEnd <= at,
+        );
         const size = (xs) => xs.reduce((n, e) => n + (e.transferSize ?? 0), 0);
         resolve({
           at,
@@ -466,7 +474,7 @@ async function timeSearch(browser, url, rtt) {
           if (visible('[role="progressbar"]').length > 0) busySeen = true;
           else if (busySeen && visible('[role="group"]').some((el) => /Miles/.test(el.textContent ?? ''))) {
             observer.disconnect();
-            resolve(performance.now() - window.__searchStarted);
+            resolve(performance.now() - (window.__searchStarted ?? 0));
           }
         };
         const observer = new MutationObserver(check);

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the system's Chromium for Playwright: CHROMIUM_PATH, else `chromium` on PATH. Never downloads one.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Starts N backend processes on consecutive ports (PORT, PORT+1, ...) over one PostgreSQL database, for a
 // load balancer to spread requests over. Usage: DATABASE_URL=postgres://... npm run server:cluster -- 4
 // Each process is a whole backend: nothing a request relies on stays in one process. Ctrl-C stops them all.

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes a gzip and a brotli twin beside each text file of a build, which the backend sends as the
 // browser accepts.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';

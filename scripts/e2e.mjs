@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the web build against the end-to-end backend port, then runs the Playwright journeys in the
 // system's Chromium. Extra arguments go to Playwright (a file, --grep, ...).
 import { spawnSync } from 'node:child_process';

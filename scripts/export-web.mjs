@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the web build, checks that the bundle carries the configured backend address (a release must
 // never point at another build's backend), and writes the service worker over the exported files. Extra arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';

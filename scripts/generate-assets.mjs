@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's generated pictures from SVG with the app's own typeface (Roboto Serif Bold).
 // Run: npm run assets   (or: node scripts/generate-assets.mjs). Output is committed under assets/images/.
 // To add a picture, add a row to `pictures`: { file: 'folder/name.png', svg: '<svg ...>' }.

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the sign-in pictures: the background of both sign-in screens and the close icon.
 // Shapes only, no text, so no fonts are needed. Run: node scripts/generate-signin-assets.mjs
 import { Buffer } from 'node:buffer';

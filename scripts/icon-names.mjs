@@ -1,3 +1,4 @@
+// @ts-check
 // The icon sets the app draws from, and the glyph names its code uses: read from the `name` props of the
 // icon components in src/, so a screen that adds an icon only needs `npm run fonts` to be drawn.
 import { readdirSync, readFileSync, statSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes Leaflet's stylesheet as a module of the map's own chunk (`node scripts/leaflet-css.mjs`, again
 // after a Leaflet upgrade). The web export gathers every imported stylesheet into the start page, so an
 // import would make each start load the map's styles; as a string they come with the map.

@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the app's font files from the font packages, so they can be redone at any time (`npm run fonts`):
 // - the seven serif weights as WOFF2 subsets for the web, under content-hashed names in public/fonts,
 //   declared by the page itself (font-display swap, so the browser fetches a weight only when a text draws

@@ -1,3 +1,4 @@
+// @ts-check
 // The settings screen's default profile picture: a head-and-shoulders outline on a quiet disc (no text).
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves an exported web build on loopback; unknown paths get index.html so every screen's address loads.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

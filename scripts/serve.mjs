@@ -1,3 +1,4 @@
+// @ts-check
 // Production-style run: the web build exported for this origin, then the backend serving it beside the API
 // and the stand-ins, so the app's requests are same-origin and need no preflight.
 //   npm run serve                 export and serve on http://127.0.0.1:3000/
@@ -44,6 +45,7 @@ const backend = spawn(process.execPath, [...envFile, '--import', 'tsx', 'server/
   stdio: 'inherit',
   env: { ...env, HOST: host, PORT: port, WEB_DIR: outputDir, DATA_DIR: process.env.DATA_DIR ?? './data' },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => backend.kill(signal));
 backend.on('exit', (code) => process.exit(code ?? 0));
 console.log(`\n  App, backend and stand-ins under one origin: ${origin}/\n  Ctrl-C stops it.\n`);

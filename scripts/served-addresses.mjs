@@ -1,3 +1,4 @@
+// @ts-check
 // The addresses a production-style build bakes in: every local default that names the reference backend's
 // own origin is moved to the origin the build is served from, so the page's content policy allows what the
 // app asks for (the map's tiles included). An address set in the environment is kept as given.

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the exported web build's service worker: the shell, bundles, typefaces and pictures precached by
 // their hashed names, the store list and each store's flyer list kept as their last good answers, and the
 // weekly-ad pages the app saved served from the app's own cache. Run after every web export (export-web.mjs does).

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the whole system for a developer: the reference backend with its stand-ins on :3000 and the
 // app's web build with hot reload on :8081. Ctrl-C stops both.
 import { spawn } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // The store list's five backdrops and the free-item banner, drawn as vector art (no text, so no fonts needed).
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -9,6 +10,7 @@ const W = 1080;
 const H = 420;
 
 // Soft shop-front scenes in five palettes: sky, awning stripes, a row of windows.
+/** @type {[string, string, string, string][]} */
 const palettes = [
   ['#e8f7fd', '#bfe9f7', '#03cafc', '#ffffff'],
   ['#fff3e6', '#ffd9b3', '#ff7b00', '#ffffff'],

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the backend's tests with Node's own test runner, TypeScript loaded through tsx: on SQLite, and on
 // PostgreSQL as well when TEST_DATABASE_URL answers (TEST_DATABASE_REQUIRED=1 makes a silent one a failure).
 import { spawnSync } from 'node:child_process';
@@ -21,7 +22,7 @@ async function reachable(url) {
     await client.query('select 1');
     return true;
   } catch (error) {
-    console.error(`PostgreSQL at TEST_DATABASE_URL did not answer: ${error.message}`);
+    console.error(`PostgreSQL at TEST_DATABASE_URL did not answer: ${/** @type {Error} */ (error).message}`);
     return false;
   } finally {
     await client.end().catch(() => {});

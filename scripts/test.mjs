@@ -1,3 +1,4 @@
+// @ts-check
 // Every test of the project: types, lint, unit and screen tests, backend tests, then the journeys.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,18 +9,25 @@ import { join } from 'node:path';
 const nativeOut = mkdtempSync(join(tmpdir(), 'native-bundles-'));
 process.on('exit', () => rmSync(nativeOut, { recursive: true, force: true }));
 
+/** @typedef {[name: string, command: string, args: string[], env?: Record<string, string>]} Step */
+
+/** @type {Step[]} */
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['typecheck of the scripts', 'npx', ['tsc', '-p', 'scripts']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   // Date rules again in zones west and east of UTC, where a local reading taken for UTC shows.
-  ...['America/Chicago', 'Asia/Tokyo'].map((tz) => [
-    `date rules in ${tz}`,
-    'npx',
-    ['jest', '--ci', 'src/events/__tests__/rules.test.ts'],
-    { TZ: tz },
-  ]),
+  ...['America/Chicago', 'Asia/Tokyo'].map(
+    (tz) =>
+      /** @type {Step} */ ([
+        `date rules in ${tz}`,
+        'npx',
+        ['jest', '--ci', 'src/events/__tests__/rules.test.ts'],
+        { TZ: tz },
+      ]),
+  ),
   ['backend tests', 'npm', ['run', '--silent', 'test:server']],
   [
     'native bundles (iOS and Android)',

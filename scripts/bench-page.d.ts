@@ -1,0 +1,18 @@
+// What the benchmarks leave on the measured page's window for the next evaluate() to read.
+export {};
+
+declare global {
+  interface Window {
+    /** The first pointer press, in the page's clock. */
+    __benchAt?: number;
+    /** Milliseconds from a mark's pointer-up to its row drawn marked. */
+    __benchTap?: Promise<number>;
+    /** The first store card painted, with what the page had fetched by then. */
+    __firstCard?: Promise<{ at: number; bytes: number; jsBytes: number; requests: number }>;
+    /** The locations map drawn, with how it drew its markers. */
+    __mapReady?: Promise<{ ms: number; elements: number; canvas: number }>;
+    __searchStarted?: number;
+    /** Milliseconds from the search's press to its result. */
+    __searchDone?: Promise<number>;
+  }
+}
