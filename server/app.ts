@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { FieldRefusal, installIdentity, Refusal } from './auth/identity';
 import { consoleEcho, GatewaySmsSender, OutboxSmsSender, type SmsSender } from './auth/sms';
 import { loadConfig, type Env, type ServerConfig } from './config';
+import { capConnectionsPerAddress } from './connections';
 import { makeContext } from './context';
 import { migrate, openAny, type DatabaseLocation, type Db } from './db/database';
 import { faultInjector } from './faults';
@@ -93,9 +94,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
     bodyLimit: 1024 * 1024,
     // The browser build sends Content-Type: application/json on GETs too; the default JSON parser refuses those.
     return503OnClosing: true,
-    // Node's 16 KiB header cap would refuse the long query URLs the map services accept (up to 16,384 characters).
-    http: { maxHeaderSize: 64 * 1024 },
+    // A request not whole in time (a body sent a byte at a time included) is answered 408 and closed.
+    requestTimeout: config.transport.requestTimeoutMs,
+    http: {
+      // Node's 16 KiB header cap would refuse the long query URLs the map services accept (up to 16,384
+      // characters).
+      maxHeaderSize: 64 * 1024,
+      headersTimeout: config.transport.headersTimeoutMs,
+      requestTimeout: config.transport.requestTimeoutMs,
+      // Node checks both time-outs at this pace; its default of 30 s would let them run up to that late.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.transport.headersTimeoutMs / 4)),
+    },
   });
+  capConnectionsPerAddress(app.server, config.transport.connectionsPerAddress);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -150,6 +161,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   await faultInjector(app, {
     enabled: config.faultInjection,
     host: config.host,
+    port: config.port,
     slowMs: config.faultSlowMs,
   });
 
@@ -186,7 +198,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => standins(scope, config));
-  await app.register(async (scope) => tileRoutes(scope, config.tileCacheDir));
+  await app.register(async (scope) => tileRoutes(scope, { cacheDir: config.tileCacheDir, ...config.tiles }));
 
   // Uploads first, then the shared generated media.
   fs.mkdirSync(mediaDir, { recursive: true });

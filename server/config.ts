@@ -38,6 +38,18 @@ export interface ServerConfig {
   /** The journeys' fault injector (FAULT_INJECTION=1); refused unless `host` is a loopback address. */
   faultInjection: boolean;
   faultSlowMs: number;
+  transport: TransportLimits;
+  /** Drawing and keeping the map tiles (see `tileCacheDir`). */
+  tiles: { cacheMaxBytes: number; renderThreads: number; renderQueue: number };
+}
+
+export interface TransportLimits {
+  /** The request line and headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this; else 408 and the connection closes. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold at once; more are closed as they come. */
+  connectionsPerAddress: number;
 }
 
 export interface SigninLimits {
@@ -49,7 +61,14 @@ export interface SigninLimits {
   triesPerAddress: number;
   /** Login requests from everyone together. */
   triesOverall: number;
-  /** Wrong codes given for one number, whichever codes they were tried against. */
+  /** Codes sent to one number at the request of one address (the number's own cap is `smsRateLimitPerHour`). */
+  sendsPerNumberAndAddress: number;
+  /** Wrong codes given for one number from one address: past it, only that address is held back. */
+  wrongCodesPerNumberAndAddress: number;
+  /**
+   * Wrong codes given for one number from all addresses together, whichever codes they were tried against;
+   * also the misses after which one code is locked.
+   */
   wrongCodesPerNumber: number;
 }
 
@@ -58,7 +77,9 @@ export const DEFAULT_LIMITS: SigninLimits = {
   sendsOverall: 300,
   triesPerAddress: 60,
   triesOverall: 3000,
-  wrongCodesPerNumber: 10,
+  sendsPerNumberAndAddress: 3,
+  wrongCodesPerNumberAndAddress: 5,
+  wrongCodesPerNumber: 15,
 };
 
 /** The app's own local addresses: `npm start` and `npm run web` serve it on port 8081. */
@@ -132,13 +153,26 @@ function smsGateway(env: Env): ServerConfig['smsGateway'] {
   return { url, token, timeoutMs };
 }
 
+function transportLimits(env: Env): TransportLimits {
+  const limits = {
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    connectionsPerAddress: intSetting(env, 'CONNECTIONS_PER_ADDRESS', 100),
+  };
+  // Zero would switch Node's time-outs off, which is what they are here to prevent.
+  if (limits.headersTimeoutMs < 1 || limits.requestTimeoutMs < limits.headersTimeoutMs)
+    throw new Error('HEADERS_TIMEOUT_MS must be at least 1 and REQUEST_TIMEOUT_MS at least as long');
+  if (limits.connectionsPerAddress < 1) throw new Error('CONNECTIONS_PER_ADDRESS must be at least 1');
+  return limits;
+}
+
 export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const config: ServerConfig = {
     host: env.HOST || '127.0.0.1',
     port: intSetting(env, 'PORT', 3000),
     dataDir: path.resolve(env.DATA_DIR || './data'),
     mediaCacheDir: path.resolve(env.MEDIA_CACHE_DIR || './node_modules/.cache/orvandel-media/v1'),
-    tileCacheDir: path.resolve(env.TILE_CACHE_DIR || './node_modules/.cache/orvandel-tiles/v1'),
+    tileCacheDir: path.resolve(env.TILE_CACHE_DIR || './node_modules/.cache/orvandel-tiles/v2'),
     guestToken: pick(env, 'GUEST_TOKEN'),
     mapsApiKey: pick(env, 'MAPS_API_KEY'),
     geonamesUser: pick(env, 'GEONAMES_USER'),
@@ -153,6 +187,16 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
       sendsOverall: intSetting(env, 'SIGNIN_SENDS_PER_HOUR', DEFAULT_LIMITS.sendsOverall),
       triesPerAddress: intSetting(env, 'SIGNIN_TRIES_PER_ADDRESS_PER_HOUR', DEFAULT_LIMITS.triesPerAddress),
       triesOverall: intSetting(env, 'SIGNIN_TRIES_PER_HOUR', DEFAULT_LIMITS.triesOverall),
+      sendsPerNumberAndAddress: intSetting(
+        env,
+        'SIGNIN_SENDS_PER_NUMBER_AND_ADDRESS_PER_HOUR',
+        DEFAULT_LIMITS.sendsPerNumberAndAddress,
+      ),
+      wrongCodesPerNumberAndAddress: intSetting(
+        env,
+        'SIGNIN_WRONG_CODES_PER_NUMBER_AND_ADDRESS_PER_HOUR',
+        DEFAULT_LIMITS.wrongCodesPerNumberAndAddress,
+      ),
       wrongCodesPerNumber: intSetting(
         env,
         'SIGNIN_WRONG_CODES_PER_NUMBER_PER_HOUR',
@@ -166,6 +210,12 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     storeListTtlMs: intSetting(env, 'STORE_LIST_TTL_MS', 5000),
     faultInjection: env.FAULT_INJECTION === '1',
     faultSlowMs: intSetting(env, 'FAULT_SLOW_MS', 10_000),
+    transport: transportLimits(env),
+    tiles: {
+      cacheMaxBytes: intSetting(env, 'TILE_CACHE_MAX_MB', 256) * 1024 * 1024,
+      renderThreads: Math.max(1, intSetting(env, 'TILE_RENDER_THREADS', 2)),
+      renderQueue: intSetting(env, 'TILE_RENDER_QUEUE', 64),
+    },
   };
   const merged = { ...config, ...overrides };
   if (merged.localDemo && !isLoopbackHost(merged.host)) {

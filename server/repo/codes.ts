@@ -5,7 +5,6 @@ import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const MAX_FAILED_ATTEMPTS = 5;
 /**
  * How many of a number's live codes a sign-in is checked against. Every check hashes this many times, with
  * stand-in salts where the number has fewer codes, so an unknown number costs what a wrong code costs.
@@ -22,11 +21,13 @@ export type CodeCheck =
   /** The number has spent its budget of wrong codes; no code was checked. */
   | { outcome: 'held' };
 
-/** The number's budget of wrong codes, read and counted inside the check's own transaction. */
-export interface WrongCodeBudget {
+/** A budget read and counted inside the repository's own transaction, after the number's row is held. */
+export interface Budget {
   spent(trx: Transaction<Database>): Promise<boolean>;
   count(trx: Transaction<Database>): Promise<unknown>;
 }
+
+const UNLIMITED: Budget = { spent: async () => false, count: async () => undefined };
 
 export class OneTimeCodes {
   constructor(
@@ -47,10 +48,17 @@ export class OneTimeCodes {
 
   /**
    * Stores a new code for the number with the name given for it, unless the number already had `perHour`
-   * codes sent in the last hour (then false, and nothing is stored). Earlier codes stay usable until they
-   * expire, so a stranger's request for this number cannot cancel the code its owner is typing.
+   * codes sent in the last hour or the sender's own budget for it is spent (then false, and nothing is
+   * stored). Earlier codes stay usable until they expire, so a stranger's request for this number cannot
+   * cancel the code its owner is typing.
    */
-  async create(phone: string, code: string, pendingName: string, perHour: number): Promise<boolean> {
+  async create(
+    phone: string,
+    code: string,
+    pendingName: string,
+    perHour: number,
+    sender: Budget = UNLIMITED,
+  ): Promise<boolean> {
     const now = this.now();
     const salt = newSalt();
     const since = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
@@ -68,7 +76,7 @@ export class OneTimeCodes {
         .where('phone', '=', phone)
         .where('sent_at', '>', since)
         .executeTakeFirstOrThrow();
-      if (Number(sent.n) >= perHour) return false;
+      if (Number(sent.n) >= perHour || (await sender.spent(trx))) return false;
       await trx
         .insertInto('one_time_codes')
         .values({
@@ -82,16 +90,17 @@ export class OneTimeCodes {
         })
         .execute();
       await trx.insertInto('sms_sends').values({ phone, sent_at: now.toISOString() }).execute();
+      await sender.count(trx);
       return true;
     });
   }
 
   /**
-   * Checks a code against the number's live codes (unused, unexpired, not locked). A match uses that code
-   * and retires the number's other codes; a miss counts against each live code's lock and the budget. The
-   * budget is read in the same transaction, so concurrent guesses cannot overdraw it.
+   * Checks a code against the number's live codes (unused, unexpired, fewer than `lockAfter` misses). A
+   * match uses that code and retires the number's other codes; a miss counts against each live code's lock
+   * and the budget. The budget is read in the same transaction, so concurrent guesses cannot overdraw it.
    */
-  async check(phone: string, code: string, budget: WrongCodeBudget): Promise<CodeCheck> {
+  async check(phone: string, code: string, budget: Budget, lockAfter: number): Promise<CodeCheck> {
     return this.db.transaction().execute(async (trx) => {
       const nowIso = this.now().toISOString();
       const live = await trx
@@ -100,7 +109,7 @@ export class OneTimeCodes {
         .where('phone', '=', phone)
         .where('used_at', 'is', null)
         .where('expires_at', '>', nowIso)
-        .where('failed_attempts', '<', MAX_FAILED_ATTEMPTS)
+        .where('failed_attempts', '<', lockAfter)
         .orderBy('id', 'desc')
         .limit(LIVE_CODE_SLOTS)
         // Concurrent checks of one number take turns, so guesses cannot outrun the lock count or the budget,

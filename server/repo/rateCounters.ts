@@ -5,6 +5,8 @@ import type { Database } from '../db/schema';
 
 export const HOUR_MS = 60 * 60 * 1000;
 
+class NoRoom extends Error {}
+
 /**
  * Fixed-window hit counters kept in the database, so every backend process on it counts together. A window
  * is one hour from the top of the hour; a new window starts again from zero.
@@ -48,10 +50,42 @@ export class RateCounters {
     return counts;
   }
 
-  /** Counts one hit on each bucket; true when any of them is now over its limit. */
-  async exceeds(limits: [bucket: string, limit: number][]): Promise<boolean> {
-    const counts = await this.hit(limits.map(([bucket]) => bucket));
-    return limits.some(([, limit], i) => (counts[i] ?? 0) > limit);
+  /**
+   * Takes one hit from each bucket, in the order given, only if every one of them has room; true when taken.
+   * A refused request spends nothing, so one address held at its own limit cannot drain a budget that
+   * others share.
+   */
+  async take(limits: [bucket: string, limit: number][]): Promise<boolean> {
+    if (limits.some(([, limit]) => limit < 1)) return false;
+    const windowStart = this.windowStart();
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const [bucket, limit] of limits) {
+          // Counts up only below the limit, so concurrent requests on any process cannot pass it together.
+          const row = await trx
+            .insertInto('rate_counters')
+            .values({ bucket, window_start: windowStart, hits: 1 })
+            .onConflict((oc) =>
+              oc
+                .columns(['bucket', 'window_start'])
+                .doUpdateSet({ hits: sql`rate_counters.hits + 1` })
+                .where('rate_counters.hits', '<', limit),
+            )
+            .returning('hits')
+            .executeTakeFirst();
+          // Undoes the hits already taken from the buckets before this one.
+          if (!row) throw new NoRoom();
+        }
+      });
+    } catch (error) {
+      if (error instanceof NoRoom) return false;
+      throw error;
+    }
+    await this.db
+      .deleteFrom('rate_counters')
+      .where('window_start', '<', new Date(Date.parse(windowStart) - HOUR_MS).toISOString())
+      .execute();
+    return true;
   }
 
   async count(bucket: string, trx: Transaction<Database> | Db = this.db): Promise<number> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { callerId, DENIED, parseId, Refusal, requireSelf } from '../auth/identity';
+import { callerId, parseId, Refusal, requireSelf, rowId, withinRowRange } from '../auth/identity';
 import type { AppContext } from '../context';
 import { bodyObject, boundedNumber, json, query, storedText, text } from './body';
 
@@ -12,12 +12,12 @@ export const MAX_LIST_ITEMS = 1000;
 const MAX_AMOUNT = 1_000_000;
 
 export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  /** Refuses a list that is not the caller's; false when it does not exist. */
+  /**
+   * True when the list is the caller's. Another user's list answers as one that does not exist, so list
+   * ids cannot be probed.
+   */
   async function ownList(request: Parameters<typeof callerId>[0], listId: number): Promise<boolean> {
-    const owner = await ctx.lists.ownerOfList(listId);
-    if (owner === undefined) return false;
-    if (owner !== callerId(request)) throw new Refusal(403, DENIED);
-    return true;
+    return (await ctx.lists.ownerOfList(listId)) === callerId(request);
   }
 
   app.get('/api/Account/GetShopingList', { config: { access: 'user' } }, async (request) => {
@@ -41,7 +41,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     '/api/Account/removeShopingList',
     { config: { access: 'user' } },
     async (request, reply: FastifyReply) => {
-      const listId = parseId(query(request).UserShoppingListId);
+      const listId = rowId(query(request).UserShoppingListId);
       if (listId === null || !(await ownList(request, listId))) return json(reply.code(404), false);
       await ctx.lists.removeList(listId);
       return json(reply, true);
@@ -52,10 +52,10 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     '/api/Account/removeShopingListItem',
     { config: { access: 'user' } },
     async (request, reply: FastifyReply) => {
-      const itemId = parseId(query(request).UserShoppingListItemId);
+      const itemId = rowId(query(request).UserShoppingListItemId);
       const owner = itemId === null ? undefined : await ctx.lists.ownerOfItem(itemId);
-      if (itemId === null || owner === undefined) return json(reply.code(404), false);
-      if (owner !== callerId(request)) throw new Refusal(403, DENIED);
+      // Another user's item answers as a missing one.
+      if (itemId === null || owner !== callerId(request)) return json(reply.code(404), false);
       await ctx.lists.removeItem(itemId);
       return json(reply, true);
     },
@@ -70,7 +70,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post('/api/Account/AddShopingListItem', { config: { access: 'user' } }, async (request, reply) => {
     const body = bodyObject(request.body);
-    const listId = parseId(body.UserShoppingListId);
+    const listId = rowId(body.UserShoppingListId);
     if (listId === null || !(await ownList(request, listId)))
       return { Response: 'This list could not be found.', Status: false };
     const raw = body.SelectedItemIds;
@@ -82,7 +82,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const wanted = [...new Set(ids as number[])];
     const quantity = boundedNumber(body.Quantity, 'Quantity', 0, MAX_AMOUNT, 0) ?? 0;
     const itemPrice = boundedNumber(body.ItemPrice, 'ItemPrice', 0, MAX_AMOUNT, 0) ?? 0;
-    const usable = await ctx.lists.usableItemIds(callerId(request), wanted);
+    const usable = await ctx.lists.usableItemIds(callerId(request), wanted.filter(withinRowRange));
     // Unknown ids (or another user's items) are left out and named; ids already on the list stay once.
     const unknown = wanted.filter((id) => !usable.has(id));
     const known = wanted.filter((id) => usable.has(id));

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { requireSelf } from '../auth/identity';
+import { requireSelf, withinRowRange } from '../auth/identity';
 import { newOneTimeCode, sameText } from '../auth/secrets';
 import type { AppContext } from '../context';
 import { bodyObject, json, query, storedText } from './body';
@@ -38,20 +38,25 @@ export async function signinRoutes(app: FastifyInstance, ctx: AppContext): Promi
   }
 
   app.post('/api/Account/VerifyNumber', { config: { access: 'open' } }, async (request, reply) => {
-    const limited = await ctx.counters.exceeds([
+    const taken = await ctx.counters.take([
       [`send:ip:${request.ip}`, limits.sendsPerAddress],
       ['send:all', limits.sendsOverall],
     ]);
-    if (limited) return tooMany(reply);
+    if (!taken) return tooMany(reply);
     const body = bodyObject(request.body);
     const phone = e164(body.PhoneCode, body.Phone);
     if (phone === null) return json(reply, NUMBER_REFUSED);
     const name = storedText(body.Name, 'Name', MAX_NAME, '');
     // Nobody's record changes here: the name waits with the code until Login accepts it.
     const code = newOneTimeCode();
-    // The count and the new code are one step, so concurrent requests cannot all pass the count.
-    if (!(await ctx.codes.create(phone, code, name, ctx.config.smsRateLimitPerHour)))
-      return json(reply, TOO_MANY_CODES);
+    // The count and the new code are one step, so concurrent requests cannot all pass the count. One
+    // address gets only part of a number's sends, so a stranger cannot use up the owner's.
+    const senderBucket = `send:${phone}:ip:${request.ip}`;
+    const sent = await ctx.codes.create(phone, code, name, ctx.config.smsRateLimitPerHour, {
+      spent: async (trx) => (await ctx.counters.count(senderBucket, trx)) >= limits.sendsPerNumberAndAddress,
+      count: (trx) => ctx.counters.hitWithin(trx, [senderBucket]),
+    });
+    if (!sent) return json(reply, TOO_MANY_CODES);
     await ctx.sms.send({
       to: phone,
       text: `Your Orvandel verification code is ${code}. It expires in 10 minutes.`,
@@ -60,11 +65,11 @@ export async function signinRoutes(app: FastifyInstance, ctx: AppContext): Promi
   });
 
   app.post('/api/Account/Login', { config: { access: 'open' } }, async (request, reply) => {
-    const limited = await ctx.counters.exceeds([
+    const taken = await ctx.counters.take([
       [`try:ip:${request.ip}`, limits.triesPerAddress],
       ['try:all', limits.triesOverall],
     ]);
-    if (limited) return tooMany(reply);
+    if (!taken) return tooMany(reply);
     const body = bodyObject(request.body);
     const phone = e164(body.PhoneCode, body.Phone);
     const code =
@@ -72,14 +77,23 @@ export async function signinRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const device = storedText(body.LoginDevice, 'LoginDevice', MAX_DEVICE_ID, '');
     const refused = { IsActive: false, Message: CODE_REFUSED };
     if (phone === null || code === '') return refused;
-    // Wrong codes are budgeted per number across all its codes, so new sends do not buy new guesses.
+    // Wrong codes are budgeted per number across all its codes, so new sends do not buy new guesses, and
+    // per number and address, so a guesser holds back only its own address, not the owner's.
     const wrongBucket = `wrong:${phone}`;
+    const guesserBucket = `wrong:${phone}:ip:${request.ip}`;
     // The same lookups and hashing whether or not the number has an account or a code.
     const known = await ctx.users.byPhone(phone);
-    const check = await ctx.codes.check(phone, code, {
-      spent: async (trx) => (await ctx.counters.count(wrongBucket, trx)) >= limits.wrongCodesPerNumber,
-      count: (trx) => ctx.counters.hitWithin(trx, [wrongBucket]),
-    });
+    const check = await ctx.codes.check(
+      phone,
+      code,
+      {
+        spent: async (trx) =>
+          (await ctx.counters.count(guesserBucket, trx)) >= limits.wrongCodesPerNumberAndAddress ||
+          (await ctx.counters.count(wrongBucket, trx)) >= limits.wrongCodesPerNumber,
+        count: (trx) => ctx.counters.hitWithin(trx, [guesserBucket, wrongBucket]),
+      },
+      limits.wrongCodesPerNumber,
+    );
     request.log.info({ userId: known?.id ?? null, outcome: check.outcome }, 'sign-in attempt');
     if (check.outcome === 'held') return tooMany(reply);
     if (check.outcome !== 'accepted') return refused;
@@ -104,7 +118,7 @@ export async function signinRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const deviceSerial = storedText(body.DeviceSerial, 'DeviceSerial', MAX_DEVICE_ID, '');
     const userId =
       typeof body.UserId === 'number' || typeof body.UserId === 'string' ? Number(body.UserId) : NaN;
-    const user = await ctx.users.byId(Number.isSafeInteger(userId) ? userId : -1);
+    const user = withinRowRange(userId) ? await ctx.users.byId(userId) : undefined;
     const boundDevice = user?.login_device ?? '';
     const matches = sameText(deviceId, boundDevice) && deviceId !== '';
     if (!user || !matches || body.ApplicationKey !== ctx.config.applicationKey) {

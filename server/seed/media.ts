@@ -34,7 +34,7 @@ function escapeXml(text: string): string {
 }
 
 /** sharp draws SVG text through fontconfig; point it at the app's serif typeface. */
-function configureFonts(workDir: string): void {
+export function configureFonts(workDir: string): void {
   if (process.env.FONTCONFIG_FILE) return;
   const fontDir = path.dirname(
     path.dirname(require.resolve('@expo-google-fonts/roboto-serif/400Regular/index.js')),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sameText } from '../auth/secrets';
 import type { ServerConfig } from '../config';
 import { query } from '../routes/body';
-import type { ZipData } from './zipdata';
+import { validPosition, type ZipData } from './zipdata';
 
 function status(message: string, value: number) {
   return { status: { message, value } };
@@ -48,7 +48,10 @@ export async function geonamesStandin(
     } else if (q.lat !== undefined && q.lng !== undefined) {
       const lat = Number(q.lat);
       const lng = Number(q.lng);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return status('invalid lat/lng', 14);
+      // Blank, not a number, or off the globe: the service's "invalid parameter".
+      if (q.lat.trim() === '' || q.lng.trim() === '' || !validPosition(lat, lng)) {
+        return status('invalid lat/lng', 14);
+      }
       origin = { lat, lng };
     } else {
       return status('missing parameter postalcode or lat/lng', 14);

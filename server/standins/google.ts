@@ -6,7 +6,7 @@ import { query } from '../routes/body';
 import { encodePolyline } from './polyline';
 import { roadRoute } from './route';
 import { durationText, imperialText, metricText } from './units';
-import { greatCircleKm, type ZipData, type ZipPlace } from './zipdata';
+import { greatCircleKm, validPosition, type ZipData, type ZipPlace } from './zipdata';
 
 /** Driving distance is modelled as the great-circle distance times this factor. */
 export const ROAD_FACTOR = 1.25;
@@ -131,7 +131,7 @@ function parseLatLng(text: string): LatLng | null {
   if (!m) return null;
   const lat = Number(m[1]);
   const lng = Number(m[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
+  return validPosition(lat, lng) ? { lat, lng } : null;
 }
 
 export async function googleStandin(

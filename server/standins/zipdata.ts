@@ -102,6 +102,8 @@ export class ZipData {
   }
 
   within(lat: number, lng: number, radiusKm: number): { place: ZipPlace; km: number }[] {
+    checkPosition(lat, lng);
+    if (!Number.isFinite(radiusKm) || radiusKm < 0) throw new RangeError('not a radius');
     const out: { place: ZipPlace; km: number }[] = [];
     const latSpan = radiusKm / KM_PER_DEGREE;
     const rows: [number, number] = [Math.floor(lat - latSpan), Math.floor(lat + latSpan)];
@@ -118,6 +120,7 @@ export class ZipData {
   }
 
   nearest(lat: number, lng: number): { place: ZipPlace; km: number } | undefined {
+    checkPosition(lat, lng);
     let best: { place: ZipPlace; km: number } | undefined;
     const row = Math.floor(lat);
     const col = Math.floor(lng);
@@ -145,6 +148,17 @@ export class ZipData {
       .map((place) => ({ place, km: greatCircleKm(lat, lng, place.lat, place.lng) }))
       .sort((a, b) => a.km - b.km);
   }
+}
+
+/** A latitude and longitude on the globe, as every stand-in route checks them first. */
+export function validPosition(lat: number, lng: number): boolean {
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
+// The cell walks step one degree at a time: far off the globe a step no longer moves a float, and the
+// walk would never end.
+function checkPosition(lat: number, lng: number): void {
+  if (!validPosition(lat, lng)) throw new RangeError('not a position on the globe');
 }
 
 const KM_PER_DEGREE = 110;

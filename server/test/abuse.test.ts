@@ -63,6 +63,17 @@ describe('sign-in limits per address and overall', () => {
       await t.app.close();
     });
 
+    it(`${endpoint}: requests refused to one address spend nothing of what everyone shares`, async () => {
+      const t = await testServer({ env: { [perAddress]: '3', [overall]: '5' } });
+      for (let i = 0; i < 3; i++) assert.equal((await request(t, i, '10.0.2.1')).statusCode, 200);
+      for (let i = 0; i < 20; i++) assert.equal((await request(t, 3, '10.0.2.1')).statusCode, 429);
+      assert.equal((await request(t, 4, '10.0.2.2')).statusCode, 200);
+      assert.equal((await request(t, 5, '10.0.2.3')).statusCode, 200);
+      // The overall budget itself still holds.
+      assert.equal((await request(t, 6, '10.0.2.4')).statusCode, 429);
+      await t.app.close();
+    });
+
     it(`${endpoint}: everyone together is held back at the overall limit`, async () => {
       const t = await testServer({ env: { [overall]: '3' } });
       for (let i = 0; i < 3; i++) assert.equal((await request(t, i, `127.0.1.${i}`)).statusCode, 200);
@@ -101,39 +112,65 @@ describe('sign-in limits per address and overall', () => {
   });
 });
 
-describe('wrong codes are budgeted per number across its codes', () => {
-  it('ten wrong codes over three sends hold the number back, even with the right code, for the hour', async () => {
+describe('wrong codes are budgeted per number and address, under a number-wide ceiling', () => {
+  const OWNER = '127.0.0.9';
+  const isActive = (body: string) => (JSON.parse(body) as { IsActive?: boolean }).IsActive;
+
+  it("a stranger's wrong codes hold back only the stranger; the owner still signs in", async () => {
     const t = await testServer();
     const number = phone(1);
-    let code = '';
-    for (const tries of [4, 4, 2]) {
-      await send(t, number);
-      code = t.sms.lastCode('+1' + number);
-      for (let i = 0; i < tries; i++) {
-        const reply = JSON.parse((await login(t, number, wrong(code))).body) as { IsActive: boolean };
-        assert.equal(reply.IsActive, false);
-      }
-    }
-    const held = await login(t, number, code);
+    await send(t, number, OWNER);
+    const code = t.sms.lastCode('+1' + number);
+    for (let i = 0; i < 5; i++)
+      assert.equal(isActive((await login(t, number, wrong(code), '10.0.0.66')).body), false);
+    const held = await login(t, number, code, '10.0.0.66');
     assert.equal(held.statusCode, 429);
-    assert.equal((JSON.parse(held.body) as { IsActive?: boolean }).IsActive, undefined);
-    t.clock.advance(HOUR);
-    await send(t, number);
-    const fresh = await login(t, number, t.sms.lastCode('+1' + number));
-    assert.equal((JSON.parse(fresh.body) as { IsActive: boolean }).IsActive, true);
+    assert.equal(isActive(held.body), undefined);
+    assert.equal(isActive((await login(t, number, code, OWNER)).body), true);
     await t.app.close();
   });
 
-  it('nine wrong codes still let the right one in', async () => {
+  // Wrong codes per address, tried against the codes of up to three sends; then the owner's right code.
+  const spreads: [string, number[], boolean][] = [
+    ['fourteen wrong codes from three addresses still let the owner in', [5, 5, 4], true],
+    ['fifteen from three addresses reach the ceiling: no code gets in for the hour', [5, 5, 5], false],
+    ['the ceiling holds whatever the spread', [5, 5, 3, 1, 1], false],
+  ];
+  for (const [name, perAddress, accepted] of spreads) {
+    it(name, async () => {
+      const t = await testServer({ env: { SIGNIN_SENDS_PER_NUMBER_AND_ADDRESS_PER_HOUR: '5' } });
+      const number = phone(2);
+      for (const [a, tries] of perAddress.entries()) {
+        if (a < 3) await send(t, number, OWNER);
+        const code = t.sms.lastCode('+1' + number);
+        for (let i = 0; i < tries; i++) {
+          assert.equal(isActive((await login(t, number, wrong(code), `10.0.1.${a}`)).body), false);
+        }
+      }
+      const last = await login(t, number, t.sms.lastCode('+1' + number), OWNER);
+      assert.equal(last.statusCode, accepted ? 200 : 429);
+      assert.equal(isActive(last.body), accepted ? true : undefined);
+      if (!accepted) {
+        t.clock.advance(HOUR);
+        await send(t, number, OWNER);
+        assert.equal(isActive((await login(t, number, t.sms.lastCode('+1' + number), OWNER)).body), true);
+      }
+      await t.app.close();
+    });
+  }
+
+  it("a stranger's sends leave the owner some of the number's codes", async () => {
     const t = await testServer();
-    const number = phone(2);
-    for (const tries of [4, 4, 1]) {
-      await send(t, number);
-      const code = t.sms.lastCode('+1' + number);
-      for (let i = 0; i < tries; i++) await login(t, number, wrong(code));
-    }
-    const reply = await login(t, number, t.sms.lastCode('+1' + number));
-    assert.equal((JSON.parse(reply.body) as { IsActive: boolean }).IsActive, true);
+    const number = phone(8);
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push(JSON.parse((await send(t, number, '10.0.0.66')).body) as string);
+    assert.equal(answers.filter((a) => a === 'Verification code sent to your mobile nomber.').length, 3);
+    assert.equal(t.sms.sent.length, 3);
+    assert.equal(
+      JSON.parse((await send(t, number, OWNER)).body),
+      'Verification code sent to your mobile nomber.',
+    );
+    assert.equal(isActive((await login(t, number, t.sms.lastCode('+1' + number), OWNER)).body), true);
     await t.app.close();
   });
 });
@@ -201,7 +238,8 @@ describe('Login does the same work for an unknown number as for a wrong code', (
 
 describe('RegisterDevice keeps a few devices per user', () => {
   it('keeps the newest three of five signed-in devices', async () => {
-    const t = await testServer();
+    // Five sign-ins of one number from one address within the hour.
+    const t = await testServer({ env: { SIGNIN_SENDS_PER_NUMBER_AND_ADDRESS_PER_HOUR: '5' } });
     let userId = 0;
     for (let i = 1; i <= 5; i++) {
       const a = await signIn(t, phone(7), `phone-${i}`);

@@ -45,7 +45,10 @@ type Route = {
   url: () => string;
   body?: () => Record<string, unknown>;
   ownData?: false;
+  /** The same request naming a list or item id nobody has: another user's id must answer just so. */
+  missing?: { url: string; body?: Record<string, unknown> };
 };
+const MISSING_ID = 900_000;
 const routes: Route[] = [
   {
     name: 'GetLoginDevice',
@@ -99,6 +102,10 @@ const routes: Route[] = [
     method: 'POST',
     url: () => '/api/Account/AddShopingListItem',
     body: () => ({ UserShoppingListId: listId, SelectedItemIds: '3', Quantity: 0, ItemPrice: 0 }),
+    missing: {
+      url: '/api/Account/AddShopingListItem',
+      body: { UserShoppingListId: MISSING_ID, SelectedItemIds: '3', Quantity: 0, ItemPrice: 0 },
+    },
   },
   {
     name: 'AddUserItems',
@@ -157,11 +164,13 @@ const routes: Route[] = [
     name: 'removeShopingListItem',
     method: 'GET',
     url: () => `/api/Account/removeShopingListItem?UserShoppingListItemId=${itemId}`,
+    missing: { url: `/api/Account/removeShopingListItem?UserShoppingListItemId=${MISSING_ID}` },
   },
   {
     name: 'removeShopingList',
     method: 'GET',
     url: () => `/api/Account/removeShopingList?UserShoppingListId=${listId}`,
+    missing: { url: `/api/Account/removeShopingList?UserShoppingListId=${MISSING_ID}` },
   },
 ];
 
@@ -190,8 +199,16 @@ for (const route of routes) {
         auth: auth(),
         body: route.body?.(),
       });
-      assert.ok(status === 401 || status === 403, `status ${status}`);
-      assert.ok(isRefusal(body), JSON.stringify(body));
+      if (route.missing && who === "another user's key") {
+        const missing = await call(t.app, route.method, route.missing.url, {
+          auth: auth(),
+          body: route.missing.body,
+        });
+        assert.deepEqual({ status, body }, missing);
+      } else {
+        assert.ok(status === 401 || status === 403, `status ${status}`);
+        assert.ok(isRefusal(body), JSON.stringify(body));
+      }
       const afterwards = await call(
         t.app,
         'GET',

@@ -78,6 +78,7 @@ describe(
           LOCAL_DEMO: '0',
           SMS_RATE_LIMIT_PER_HOUR: String(PER_HOUR),
           SIGNIN_SENDS_PER_ADDRESS_PER_HOUR: '1000',
+          SIGNIN_SENDS_PER_NUMBER_AND_ADDRESS_PER_HOUR: '1000',
           SIGNIN_TRIES_PER_ADDRESS_PER_HOUR: '1000',
         },
       });

@@ -103,26 +103,55 @@ describe('adding items to a list', () => {
   });
 });
 
-describe('removals check the owner', () => {
-  const cases: [string, (listId: number, placeId: number) => string][] = [
-    ['a list', (listId) => `/api/Account/removeShopingList?UserShoppingListId=${listId}`],
-    ['an item', (_listId, placeId) => `/api/Account/removeShopingListItem?UserShoppingListItemId=${placeId}`],
+describe("another user's list or item answers as one that does not exist", () => {
+  // An id nobody has: far above what this test's lists and items reach.
+  const MISSING = 900_000;
+  type Case = [
+    string,
+    (listId: number, placeId: number) => { method: 'GET' | 'POST'; url: string; body?: unknown },
   ];
-  for (const [what, url] of cases) {
-    test(`another user's attempt on ${what} changes nothing`, async () => {
+  const cases: Case[] = [
+    [
+      'removing a list',
+      (listId) => ({ method: 'GET', url: `/api/Account/removeShopingList?UserShoppingListId=${listId}` }),
+    ],
+    [
+      'removing an item',
+      (_listId, placeId) => ({
+        method: 'GET',
+        url: `/api/Account/removeShopingListItem?UserShoppingListItemId=${placeId}`,
+      }),
+    ],
+    [
+      'adding to a list',
+      (listId) => ({
+        method: 'POST',
+        url: '/api/Account/AddShopingListItem',
+        body: { UserShoppingListId: listId, SelectedItemIds: '11', Quantity: 0, ItemPrice: 0 },
+      }),
+    ],
+  ];
+  for (const [what, request] of cases) {
+    test(`${what}: the same answer as for a missing id, and nothing changes`, async () => {
       const id = await newList(ann, 'Mine ' + what);
       await add(ann, id, '8,9');
       const before = await itemsOf(ann, id);
-      const attempt = await call(t.app, 'GET', url(id, before[0]!.UserShoppingListItemId), { auth: bob.key });
-      assert.equal(attempt.status, 403);
+      const send = (who: SignedIn, r: ReturnType<Case[1]>) =>
+        call(t.app, r.method, r.url, { auth: who.key, body: r.body });
+      const attempt = await send(bob, request(id, before[0]!.UserShoppingListItemId));
+      const missing = await send(bob, request(MISSING, MISSING));
+      assert.deepEqual(attempt, missing);
       assert.ok((await lists(ann)).some((l) => l.shoppingId === id));
       assert.deepEqual(await itemsOf(ann, id), before);
       // The owner can.
-      const own = await call(t.app, 'GET', url(id, before[0]!.UserShoppingListItemId), { auth: ann.key });
-      assert.equal(own.body, true);
+      const own = await send(ann, request(id, before[0]!.UserShoppingListItemId));
+      assert.equal(own.status, 200);
+      assert.notDeepEqual(own, missing);
     });
   }
+});
 
+describe('removals by a blank id', () => {
   for (const blank of ['', 'undefined', 'null', '0']) {
     test(`removing an item by the id "${blank}" removes nothing`, async () => {
       const id = await newList(ann, 'Blank ' + blank);

@@ -68,7 +68,7 @@ const rules: { name: string; steps: (t: TestServer) => Promise<string>; accepted
     },
   },
   {
-    name: 'five wrong tries lock the code, even against the right one',
+    name: 'five wrong tries hold this address back, even with the right code',
     accepted: false,
     steps: async (t) => {
       await requestCode(t);
@@ -125,7 +125,8 @@ for (const rule of rules) {
     const t = await testServer();
     const otp = await rule.steps(t);
     const reply = await login(t, otp);
-    assert.equal(reply.IsActive, rule.accepted);
+    // A refusal is IsActive false, or the limit's answer without it.
+    assert.ok(reply.IsActive === rule.accepted || (!rule.accepted && reply.IsActive === undefined));
     if (rule.accepted) {
       assert.equal(typeof reply.OrvandelUserId, 'number');
       assert.match(String(reply.access_key), /^[A-Za-z0-9_-]{43}$/);
@@ -140,7 +141,7 @@ for (const rule of rules) {
 }
 
 test('sign-in: codes are six digits and each number gets at most five an hour', async () => {
-  const t = await testServer();
+  const t = await testServer({ env: { SIGNIN_SENDS_PER_NUMBER_AND_ADDRESS_PER_HOUR: '10' } });
   for (let i = 0; i < 5; i++)
     assert.deepEqual((await requestCode(t)).body, 'Verification code sent to your mobile nomber.');
   assert.match(t.sms.lastCode('+1' + PHONE), /^\d{6}$/);

@@ -68,6 +68,48 @@ for (const [name, params, expected, message] of geonamesStatuses) {
   });
 }
 
+// Coordinates off the globe once sent the search into a walk that never ended.
+const positions: [string, string, boolean][] = [
+  ['a latitude of 1e16', 'lat=1e16&lng=-102', false],
+  ['a longitude of 1e20', 'lat=31.8&lng=1e20', false],
+  ['a latitude just past the pole', 'lat=90.0001&lng=0', false],
+  ['a longitude past the date line', 'lat=0&lng=-180.5', false],
+  ['an infinite latitude', 'lat=Infinity&lng=0', false],
+  ['a blank longitude', 'lat=31.8&lng=', false],
+  ['words', 'lat=north&lng=west', false],
+  ['the pole itself', 'lat=90&lng=0', true],
+  ['the date line itself', 'lat=-14.3&lng=-180', true],
+  ['Odessa', 'lat=31.8457&lng=-102.3676', true],
+];
+
+for (const [name, params, valid] of positions) {
+  test(`GeoNames: ${name} ${valid ? 'is searched' : 'is an invalid parameter'}`, async () => {
+    const res = await call(
+      t.app,
+      'GET',
+      `/geonames/findNearbyPostalCodesJSON?radius=30&maxRows=5&username=${GEO_USER}&${params}`,
+    );
+    assert.equal(res.status, 200);
+    if (valid) assert.ok(Array.isArray((res.body as { postalCodes?: unknown }).postalCodes));
+    else assert.deepEqual(res.body, { status: { message: 'invalid lat/lng', value: 14 } });
+  });
+}
+
+for (const latlng of ['91,0', '0,181', '1e16,-102', '31.8,1e20', '-90.5,10']) {
+  test(`Google geocoding: latlng ${latlng} is an invalid request`, async () => {
+    const body = await get(`/google/maps/api/geocode/json?latlng=${latlng}&key=${MAPS_KEY}`);
+    assert.equal(body.status, 'INVALID_REQUEST');
+    assert.deepEqual(body.results, []);
+  });
+}
+
+test('Directions: an origin off the globe is no position, so the route is not found', async () => {
+  const body = await get(
+    `/google/maps/api/directions/json?origin=1e16,-102&destination=31.8579,-102.3523&key=${MAPS_KEY}`,
+  );
+  assert.deepEqual([body.status, body.routes], ['NOT_FOUND', []]);
+});
+
 test('GeoNames: a premium cap allows 160 km', async () => {
   const premium = await testServer({ env: { GEONAMES_MAX_RADIUS_KM: '160' } });
   const body = (

@@ -5,6 +5,8 @@ import { geoMercator, geoPath } from 'd3-geo';
 import sharp from 'sharp';
 import { feature, mesh } from 'topojson-client';
 
+import { labelsInTile } from './places';
+
 const require = createRequire(import.meta.url);
 
 // The boundary data's shapes, as the topojson reader takes them.
@@ -75,7 +77,32 @@ const STATE_LINE = '#7b6f8f';
 const COUNTY_LINE = '#b9b1c4';
 const COAST_LINE = '#8aa9c2';
 
-/** One web-Mercator tile as a PNG: water, land, county lines from COUNTY_ZOOM, state borders on top. */
+const PLACE_TEXT = '#2b2433';
+
+function escapeXml(text: string): string {
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] as string,
+  );
+}
+
+/** The towns in reach of the tile: a dot and the name beside it, on a light halo over the lines. */
+function placeNames(z: number, x: number, y: number): string {
+  return labelsInTile(z, x, y)
+    .map(
+      (label) =>
+        `<circle cx="${label.x.toFixed(1)}" cy="${label.y.toFixed(1)}" r="2.5" fill="${PLACE_TEXT}"/>` +
+        `<text x="${(label.x + 6).toFixed(1)}" y="${(label.y + label.size * 0.35).toFixed(1)}" ` +
+        `font-family="Roboto Serif" font-weight="bold" font-size="${label.size}" fill="${PLACE_TEXT}" ` +
+        `stroke="#ffffff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${escapeXml(label.name)}</text>`,
+    )
+    .join('');
+}
+
+/**
+ * One web-Mercator tile as a PNG: water, land, county lines from COUNTY_ZOOM, state borders, and the
+ * place names on top.
+ */
 export async function renderTile(z: number, x: number, y: number): Promise<Buffer> {
   const withCounties = z >= COUNTY_ZOOM;
   const { land, states, coast, counties } = loadShapes(withCounties);
@@ -99,6 +126,7 @@ export async function renderTile(z: number, x: number, y: number): Promise<Buffe
     (withCounties ? `<path d="${d(counties)}" fill="none" stroke="${COUNTY_LINE}" stroke-width="1"/>` : '') +
     `<path d="${d(coast)}" fill="none" stroke="${COAST_LINE}" stroke-width="1"/>` +
     `<path d="${d(states)}" fill="none" stroke="${STATE_LINE}" stroke-width="${stateWidth}" stroke-linejoin="round"/>` +
+    placeNames(z, x, y) +
     '</svg>';
   return sharp(Buffer.from(svg)).png({ compressionLevel: 8, palette: true }).toBuffer();
 }
