@@ -33,6 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'set the entry in the environment (see .env.example).',
     );
   }
+  // Android's push tokens come from Firebase, configured by the chain's google-services.json; without one
+  // the phones have no push token and sign in under a per-install id.
+  const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
   // The purpose texts iOS shows when it asks; Spanish ones come from locales/es.json.
   const ask = english.ios;
 
@@ -56,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.orvandel.shopper',
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       adaptiveIcon: {
         foregroundImage: `${icons}/adaptive-foreground.png`,
         backgroundImage: `${icons}/adaptive-background.png`,

@@ -140,9 +140,9 @@ test('by keyboard alone: sign-in, the store alert, weekly ads, a list item remov
   await page.keyboard.press('Enter');
   await expect(heading(page, 'Weekly ads')).toBeFocused();
   // The page tabs are one stop: Tab reaches the page shown, an arrow key the next.
-  const first = page.getByRole('tab', { name: 'Page 1', exact: true }).filter({ visible: true });
+  const firstPage = page.getByRole('tab', { name: 'Page 1', exact: true }).filter({ visible: true });
   const second = page.getByRole('tab', { name: 'Page 2', exact: true }).filter({ visible: true });
-  await tabTo(page, first);
+  await tabTo(page, firstPage);
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => chosen(second)).toBe(true);
   await expect(second).toBeFocused();

@@ -75,7 +75,7 @@ function copyOfApp() {
 /** The environment of a build: the entries given, nothing inherited that would change them. */
 function buildEnv(entries) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [...Object.keys(defaults), 'RELEASE_BUILD']) delete env[name];
+  for (const name of [...Object.keys(defaults), 'RELEASE_BUILD', 'GOOGLE_SERVICES_FILE']) delete env[name];
   return { ...env, ...entries };
 }
 
