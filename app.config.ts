@@ -102,6 +102,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-calendar', { calendarPermission: ask.NSCalendarsUsageDescription, remindersPermission: false }],
+      // The system draws the cart on the backdrop's green until the first screen is drawn.
+      [
+        'expo-splash-screen',
+        { image: `${icons}/splash-icon.png`, imageWidth: 160, backgroundColor: '#085838' },
+      ],
       ['expo-notifications', { icon: `${icons}/notification-icon.png`, color: '#3ea340' }],
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       // iOS shows the purpose texts in Spanish only for a language the app declares.

@@ -42,6 +42,8 @@ export const phoneIcons = [
   { file: 'adaptive-background.png', size: 1024, glyph: 0, backdrop: true },
   // Android draws a notification's small icon from the alpha channel alone.
   { file: 'notification-icon.png', size: 96, glyph: 0.8, backdrop: false },
+  // The splash: the cart alone, drawn by the system on the backdrop's green (app.config.ts).
+  { file: 'splash-icon.png', size: 512, glyph: 0.9, backdrop: false },
 ];
 
 async function backdropSquare() {

@@ -40,6 +40,8 @@ const IOS_PURPOSES = [
   'NSCalendarsFullAccessUsageDescription',
 ];
 const LANGUAGES = ['en', 'es'];
+/** The splash's background, as app.config.ts gives it. */
+const SPLASH_GREEN = '#085838';
 
 // What a store release is built with; the key is none of the default's, so a copied default shows.
 const releaseEntries = {
@@ -191,6 +193,15 @@ async function checkAndroid(dir, { key, release }) {
     }
   }
   check(existsSync(join(res, 'drawable-xxxhdpi/notification_icon.png')), 'Android has no notification icon');
+  const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  check(
+    colours.includes(`<color name="splashscreen_background">${SPLASH_GREEN}</color>`),
+    "Android's splash is not on the app's green",
+  );
+  const splashLogo = join(res, 'drawable-xxxhdpi/splashscreen_logo.png');
+  if (check(existsSync(splashLogo), 'Android has no splash picture')) {
+    check(!(await blank(splashLogo)), "Android's splash picture is blank");
+  }
   console.log(
     `android (${release ? 'release' : 'debug'}): ${granted.length} permissions, ${[...removed].length} removed`,
   );
@@ -252,6 +263,26 @@ async function checkIos(dir, { key, release }) {
       "iOS's icon has an alpha channel, which the store refuses",
     );
   }
+  const splash = join(app, 'Images.xcassets');
+  const splashLogo = join(splash, 'SplashScreenLogo.imageset/image@3x.png');
+  if (check(existsSync(splashLogo), 'iOS has no splash picture')) {
+    check(!(await blank(splashLogo)), "iOS's splash picture is blank");
+  }
+  const splashColour = join(splash, 'SplashScreenBackground.colorset/Contents.json');
+  const rgb = existsSync(splashColour)
+    ? JSON.parse(readFileSync(splashColour, 'utf8')).colors?.[0]?.color?.components
+    : undefined;
+  const hex = rgb
+    ? '#' +
+      ['red', 'green', 'blue']
+        .map((c) =>
+          Math.round(Number(rgb[c]) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+    : undefined;
+  check(hex === SPLASH_GREEN, `iOS's splash is on ${hex}, not the app's green`);
   console.log(
     `ios (${release ? 'release' : 'debug'}): ${purposes.length} purpose texts in ${LANGUAGES.join(' and ')}`,
   );
