@@ -61,9 +61,16 @@ describe('links on the phones', () => {
     expect(await services.store.get('UserToken')).toBe(services.config.guestToken);
   });
 
+  // Every address of the web's linking table that a signed-in shopper reaches.
   it.each([
-    ['orvandel://contact', 'Contact us', 'screen ContactUsScreen'],
+    ['orvandel://app/locations', 'Locations', 'screen LocationsScreen'],
+    ['orvandel://app/favorite-store', 'Favorite store', 'screen FavoriteStoreScreen'],
+    ['orvandel://app/store-weekly-ads', 'Weekly ads', 'screen StoreWeeklyAdsScreen'],
     ['orvandel://app/events', 'Events', 'screen EventsScreen'],
+    ['orvandel://app/shopping-list', 'Shopping list', 'screen ShoppingListScreen'],
+    ['orvandel://app/my-profile', 'My settings', 'screen MyProfileScreen'],
+    ['orvandel://event-list', 'Events', 'screen EventsHandleScreen'],
+    ['orvandel://contact', 'Contact us', 'screen ContactUsScreen'],
     ['orvandel://weekly-ads', 'Weekly ads', 'screen WeeklyAdsScreen'],
     ['orvandel://redeem', 'Redeem Item', 'screen QRCodeScreen'],
   ])('%s while the app runs opens the same screen as the web address', async (url, title, text) => {
@@ -72,6 +79,16 @@ describe('links on the phones', () => {
     await act(async () => send(url));
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(text, all)).toBeTruthy();
+  });
+
+  it('a link back home from another screen shows the home screen again', async () => {
+    await start();
+    await screen.findByRole('heading', { name: 'Home' });
+    await act(async () => send('orvandel://app/shopping-list'));
+    await screen.findByRole('heading', { name: 'Shopping list' });
+    await act(async () => send('orvandel://app/home'));
+    expect(await screen.findByText('screen HomeScreen', all)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
   });
 
   it('a link of no screen leaves the screen shown', async () => {
