@@ -140,12 +140,12 @@ interface ClusterMarkerProps {
 function ClusterMarker({ coordinate, count, label, onPress }: ClusterMarkerProps) {
   // A marker drawn from views is a picture taken while it tracks changes: it tracks until its count has been
   // drawn once (Android shows an empty marker when it never tracked), then stops, so panning stays smooth.
+  // Its count never changes: another count is another cluster, mounted anew.
   const [tracking, setTracking] = useState(true);
   useEffect(() => {
-    setTracking(true);
     const done = setTimeout(() => setTracking(false), 500);
     return () => clearTimeout(done);
-  }, [count]);
+  }, []);
   return (
     <Marker
       coordinate={coordinate}
