@@ -196,13 +196,8 @@ for (const [language, storage, texts, choose] of [
 }
 
 for (const [language, storage, texts, name] of [
-  ['English', {}, { search: 'Search', map: 'Map View' }, /^(\d+) stores, zoom in$/],
-  [
-    'Spanish',
-    { languageSetting: 'Español' },
-    { search: 'Buscar', map: 'Vista del mapa' },
-    /^(\d+) tiendas, acercar$/,
-  ],
+  ['English', {}, { search: 'Search', map: 'Map View' }, /^(\d+) stores$/],
+  ['Spanish', { languageSetting: 'Español' }, { search: 'Buscar', map: 'Vista del mapa' }, /^(\d+) tiendas$/],
 ] as const) {
   for (const by of ['mouse', 'keyboard'] as const) {
     test(`in ${language}, far out a crowd of stores is one cluster; by ${by}, it zooms in to its stores`, async ({

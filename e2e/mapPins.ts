@@ -70,5 +70,5 @@ export const calloutBody = (page: Page, store: string) =>
 export const clusters = (page: Page) =>
   page
     .locator('.leaflet-marker-pane')
-    .getByRole('button', { name: /^\d+ (?:stores, zoom in|tiendas, acercar)$/ })
+    .getByRole('button', { name: /^\d+ (?:stores|tiendas)$/ })
     .filter({ visible: true });

@@ -67,7 +67,7 @@ async function frameTimes(page) {
     await settle();
   }
   for (const control of ['Zoom in', 'Zoom in', 'Zoom out', 'Zoom out', 'Zoom out']) {
-    await page.getByRole('button', { name: control }).click();
+    await page.getByRole('button', { name: control, exact: true }).click();
     await settle();
   }
   const frames = await page.evaluate(() => {

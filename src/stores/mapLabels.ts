@@ -13,7 +13,7 @@ export const mapLabels = defineLabels({
     busy: 'Loading stores',
     storesHere: (count: number) => `${count} stores here`,
     // A cluster's name starts with the count it shows.
-    cluster: (count: number) => `${count} stores, zoom in`,
+    cluster: (count: number) => `${count} stores`,
   },
   es: {
     map: 'Mapa de tiendas',
@@ -25,6 +25,6 @@ export const mapLabels = defineLabels({
     details: (name: string) => `${name}: horario y cómo llegar`,
     busy: 'Cargando tiendas',
     storesHere: (count: number) => `${count} tiendas aquí`,
-    cluster: (count: number) => `${count} tiendas, acercar`,
+    cluster: (count: number) => `${count} tiendas`,
   },
 });

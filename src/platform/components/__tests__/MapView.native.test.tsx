@@ -46,7 +46,7 @@ async function showMap(markers: MapMarker[], initialRegion = TEXAS) {
       loadFailed: '',
       retry: '',
       storesHere: (n) => `${n} stores here`,
-      cluster: (n) => `${n} stores, zoom in`,
+      cluster: (n) => `${n} stores`,
     },
   };
   await render(<MapView {...props} />);
@@ -61,15 +61,13 @@ const markerNames = () =>
 describe('clusters on the native map', () => {
   it('draws each crowd far out as one marker with its count, and a handful as their own markers', async () => {
     await showMap([...dallas, ...houston, ...odessa]);
-    expect(markerNames()).toEqual(
-      ['25 stores, zoom in', '40 stores, zoom in', ...odessa.map((m) => m.label)].sort(),
-    );
+    expect(markerNames()).toEqual(['25 stores', '40 stores', ...odessa.map((m) => m.label)].sort());
     expect(screen.getByText('40')).toBeTruthy();
   });
 
   it('a press on a cluster moves the map in, to where it comes apart with all its stores in view', async () => {
     await showMap([...dallas, ...houston]);
-    await fireEvent.press(screen.getByRole('button', { name: 'marker 40 stores, zoom in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'marker 40 stores' }));
     const region = phoneMap.region!;
     expect(region.longitudeDelta).toBeLessThan(TEXAS.longitudeDelta / 4);
     for (const { coordinate: c } of dallas) {
@@ -78,8 +76,8 @@ describe('clusters on the native map', () => {
     }
     // Its 40 stores are now smaller crowds and single stores, all of them counted once; Houston is out of view.
     const names = markerNames();
-    expect(names).not.toContain('40 stores, zoom in');
-    const counted = names.reduce((sum, n) => sum + (n.endsWith('zoom in') ? Number(n.split(' ')[0]) : 1), 0);
+    expect(names).not.toContain('40 stores');
+    const counted = names.reduce((sum, n) => sum + (/^\d+ stores$/.test(n) ? Number(n.split(' ')[0]) : 1), 0);
     expect(counted).toBe(dallas.length);
     expect(names.length).toBeGreaterThan(2);
   });
@@ -89,7 +87,7 @@ describe('clusters on the native map', () => {
     await showMap(dallas, close);
     expect(markerNames()).toHaveLength(dallas.length);
     await act(async () => phoneMap.map!.userShows(TEXAS));
-    expect(markerNames()).toEqual(['40 stores, zoom in']);
+    expect(markerNames()).toEqual(['40 stores']);
     await act(async () => phoneMap.map!.userShows(close));
     expect(markerNames()).toHaveLength(dallas.length);
   });
