@@ -407,11 +407,18 @@ export function LeafletMap(props: MapViewProps) {
       const wantedClusters = new Map(
         z.clusters
           .filter((c) => view.contains(c.at))
-          .map((c) => [`${z.zoom}:${c.id}` as string, { ...c, label: clusterLabel(c.count) }] as const),
+          .map((c) => {
+            const label = clusterLabel(c.count);
+            // A new store list may give the same id to another crowd: the place and the name tell them apart.
+            return [
+              `${z.zoom}:${c.id}` as string,
+              { ...c, label, key: `${label}@${c.at.join(',')}` },
+            ] as const;
+          }),
       );
       for (const [key, c] of scene.clusters) {
         const wanted = wantedClusters.get(key);
-        if (wanted && c.key === wanted.label) continue;
+        if (wanted && c.key === wanted.key) continue;
         markerLayer.removeLayer(c.marker);
         scene.clusters.delete(key);
       }
@@ -433,7 +440,7 @@ export function LeafletMap(props: MapViewProps) {
         });
         markerLayer.addLayer(marker);
         marker.getElement()?.setAttribute('aria-label', c.label);
-        scene.clusters.set(key, { marker, key: c.label });
+        scene.clusters.set(key, { marker, key: c.key });
       }
 
       const wantedTargets = new Set(groups.map((g) => g.lead));
