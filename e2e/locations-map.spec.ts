@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, openApp, test } from './fixtures';
-import { callout, calloutBody, openCallout, pinOf, pins, storesOnMap, weeklyAdsIn } from './mapPins';
+import {
+  callout,
+  calloutBody,
+  clusters,
+  openCallout,
+  pinOf,
+  pins,
+  storesOnMap,
+  weeklyAdsIn,
+} from './mapPins';
 
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 
@@ -189,6 +198,53 @@ for (const [language, storage, texts, choose] of [
       await expect(page.getByRole('alertdialog')).toContainText(store);
       await expectAccessible(page);
       expect((await storesOnMap(page)).length).toBeGreaterThan(1);
+    });
+  }
+}
+
+for (const [language, storage, texts, name] of [
+  ['English', {}, { search: 'Search', map: 'Map View' }, /^(\d+) stores$/],
+  ['Spanish', { languageSetting: 'Español' }, { search: 'Buscar', map: 'Vista del mapa' }, /^(\d+) tiendas$/],
+] as const) {
+  for (const by of ['mouse', 'keyboard'] as const) {
+    test(`in ${language}, far out a crowd of stores is one cluster; by ${by}, it zooms in to its stores`, async ({
+      page,
+    }) => {
+      await openApp(page, { storage });
+      await openMap(page, texts);
+      for (let i = 0; i < 8 && (await clusters(page).count()) === 0; i++) {
+        await page.locator('.leaflet-control-zoom-out').click();
+        await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+      }
+      const cluster = clusters(page).first();
+      await expect(cluster).toBeVisible();
+      await expectAccessible(page);
+      const label = (await cluster.getAttribute('aria-label'))!;
+      expect(label).toMatch(name);
+      // Its name starts with the count it shows, and its target is large enough for a finger.
+      const count = Number(label.match(name)![1]);
+      await expect(cluster).toHaveText(String(count));
+      const box = (await cluster.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+
+      if (by === 'mouse') {
+        await cluster.click();
+      } else {
+        await cluster.focus();
+        await page.keyboard.press('Enter');
+      }
+      // Zoomed in: the crowd came apart into pins, at least as many stores as it counted.
+      await expect.poll(async () => (await storesOnMap(page)).length).toBeGreaterThanOrEqual(count);
+      if (by === 'keyboard') {
+        // The focus lands on the first of its stores' pins, not on the page.
+        const focused = await page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.closest('.leaflet-marker-pane') ? el.getAttribute('aria-label') : null;
+        });
+        expect(focused).not.toBeNull();
+        expect(focused).not.toMatch(name);
+      }
+      await expectAccessible(page);
     });
   }
 }
