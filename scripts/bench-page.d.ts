@@ -9,6 +9,8 @@ declare global {
     __benchTap?: Promise<number>;
     /** The first store card painted, with what the page had fetched by then. */
     __firstCard?: Promise<{ at: number; bytes: number; jsBytes: number; requests: number }>;
+    /** Frame times while the shopper pans and zooms; null once read. */
+    __frames?: number[] | null;
     /** The locations map drawn, with how it drew its markers. */
     __mapReady?: Promise<{ ms: number; elements: number; canvas: number }>;
     __searchStarted?: number;

@@ -25,6 +25,10 @@ export const ICON_SETS = {
 /** Where the generated glyph maps (and the digest of each subset font) are written. */
 export const GLYPH_MAPS = 'src/ui/icons/glyphmaps.json';
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
@@ -36,26 +40,32 @@ function sourceFiles(dir) {
 /**
  * Every glyph name given to an icon component: `name="x"`, or each quoted name inside `name={...}`
  * (a choice like `name={open ? 'a' : 'b'}`).
+ * @param {string} source
+ * @returns {Record<string, Set<string>>}
  */
 export function glyphNamesIn(source) {
+  /** @type {Record<string, Set<string>>} */
   const found = Object.fromEntries(Object.keys(ICON_SETS).map((set) => [set, new Set()]));
   const tag = new RegExp(`<(${Object.keys(ICON_SETS).join('|')})\\b([^>]*?)/?>`, 'gs');
   for (const [, set, props] of source.matchAll(tag)) {
-    const prop = /\bname=(?:"([^"]*)"|'([^']*)'|\{([^}]*)\})/s.exec(props);
+    const prop = /\bname=(?:"([^"]*)"|'([^']*)'|\{([^}]*)\})/s.exec(props ?? '');
     if (!prop) continue;
     const [, double, single, expression] = prop;
-    if (double !== undefined || single !== undefined) found[set].add(double ?? single);
-    else for (const m of expression.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) found[set].add(m[1]);
+    const names = found[/** @type {string} */ (set)];
+    if (!names) continue;
+    if (double !== undefined || single !== undefined) names.add(double ?? single ?? '');
+    else for (const m of (expression ?? '').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) names.add(m[1] ?? '');
   }
   return found;
 }
 
 /** The glyph names the code under `root` uses, per icon set, sorted. */
 export function usedGlyphNames(root = 'src') {
+  /** @type {Record<string, Set<string>>} */
   const all = Object.fromEntries(Object.keys(ICON_SETS).map((set) => [set, new Set()]));
   for (const file of sourceFiles(root)) {
     const found = glyphNamesIn(readFileSync(file, 'utf8'));
-    for (const set of Object.keys(all)) for (const name of found[set]) all[set].add(name);
+    for (const set of Object.keys(all)) for (const name of found[set] ?? []) all[set]?.add(name);
   }
   return Object.fromEntries(Object.entries(all).map(([set, names]) => [set, [...names].sort()]));
 }
