@@ -1,4 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { PictureWarmUp } from './types';
 
-/** Starts loading pictures a screen is about to draw, so that they show with it. Never fails. */
-export declare function warmPictures(sources: readonly ImageSourcePropType[]): void;
+export declare const pictureWarmUp: PictureWarmUp;

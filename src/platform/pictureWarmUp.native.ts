@@ -1,4 +1,6 @@
-import type { warmPictures as WarmPictures } from './pictureWarmUp';
+import type { PictureWarmUp } from './types';
 
 // The app's own pictures are read from its files as they are drawn: there is nothing to fetch ahead.
-export const warmPictures: typeof WarmPictures = () => {};
+export const pictureWarmUp = {
+  warm() {},
+} satisfies PictureWarmUp;
