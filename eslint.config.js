@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const layers = require('./eslint/layers');
 
@@ -88,8 +89,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order of imports everywhere, so a merge never argues about it: `npm run lint -- --fix` sorts them.
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'no-console': ['warn', { allow: ['error', 'warn'] }],
+      'simple-import-sort/imports': 'error',
     },
   },
   {

@@ -153,6 +153,8 @@ describe('lint configuration', () => {
   const TEXT_INPUT = "import { TextInput } from 'react-native';\nexport const a = TextInput;\n";
   const FETCH = "export const a = () => fetch('/api');\n";
   const WINDOW_FETCH = "export const a = () => window.fetch('/api');\n";
+  const UNSORTED =
+    "import { useState } from 'react';\nimport dayjs from 'dayjs';\nexport const c = [useState, dayjs];\n";
 
   it.each([
     ['zod in a feature', 'stores/rules.ts', ZOD, 'decoders.ts'],
@@ -170,6 +172,8 @@ describe('lint configuration', () => {
     ['fetch in ui', 'ui/onDemand.tsx', FETCH, 'src/services'],
     ['fetch in the shell', 'shell/run.tsx', FETCH, 'src/services'],
     ["the window's fetch in a feature", 'events/api.ts', WINDOW_FETCH, 'src/services'],
+    ['imports out of order', 'stores/rules.ts', UNSORTED, 'sort these imports'],
+    ['imports out of order in a script', '../scripts/bench.mjs', UNSORTED, 'sort these imports'],
   ])('refuses %s', (_what, at, code, message) => {
     const problems = lint(at, code);
     expect(problems).toHaveLength(1);
@@ -189,7 +193,8 @@ describe('lint configuration', () => {
   });
 
   it('refuses every import of one feature file at once, each by its own block', () => {
-    const snippets = [ZOD, ICONS, CAMERA, TEXT_INPUT];
+    // In the sorted order of imports, which lint also asks for.
+    const snippets = [ICONS, CAMERA, TEXT_INPUT, ZOD];
     const code = snippets.map((snippet) => snippet.split('\n')[0]).join('\n') + '\n';
     const problems = lint(
       'stores/StoreFinder.tsx',
