@@ -3,7 +3,7 @@
 // Not a test: it prints numbers and judges nothing.
 //
 //   npm run bench                 everything
-//   npm run bench -- page search  only some sections: page, bytes, server, search, lighthouse, styles
+//   npm run bench -- page search  only some sections: page, bytes, server, search, lighthouse
 // Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next few ports), BENCH_RTT_MS (100),
 // BENCH_SKIP_BUILD=1 (reuse the builds in dist-bench-*).
 import { spawnSync } from 'node:child_process';
@@ -47,7 +47,6 @@ const builds = {
   expo: join(root, 'dist-bench-expo'),
   plain: join(root, 'dist-bench-plain'),
 };
-const stylesBuild = join(root, 'dist-bench-eager-styles');
 
 const tempDirs = [];
 const rows = [];
@@ -113,33 +112,6 @@ async function buildPlainFixture() {
     `window.STORES_URL = ${JSON.stringify(origin(ports.plain) + LIST_PATH)};\n` +
       `window.GUEST_TOKEN = ${JSON.stringify(localDefaults.GUEST_TOKEN)};\n`,
   );
-}
-
-/**
- * The project as it would be with style sheets compiled when made (the framework's own behaviour): a
- * copy of the checkout whose web style set-up is the phones' empty one, exported for the next port.
- */
-async function buildEagerStyles() {
-  const copy = mkdtempSync(join(tmpdir(), 'bench-eager-styles-'));
-  tempDirs.push(copy);
-  const skip = new Set(['.git', 'data', 'test-results', 'playwright-report', '.expo']);
-  for (const name of readdirSync(root)) {
-    if (skip.has(name) || name.startsWith('dist')) continue;
-    // Hard links: quick, and the one file changed below is replaced, never written through.
-    const copied = spawnSync('cp', ['-al', join(root, name), join(copy, name)]);
-    if (copied.status !== 0) throw new Error(`could not copy ${name}`);
-  }
-  const setup = join(copy, 'src/shell/styleSetup.web.ts');
-  rmSync(setup);
-  writeFileSync(setup, 'export {};\n');
-  const at = origin(ports.expo);
-  const env = { ...process.env, ...exportFlags, TMPDIR: ownTmp(), BASE_URL: at };
-  env.GEONAMES_URL = at + 'geonames/';
-  env.GOOGLE_MAPS_URL = at + 'google/';
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', stylesBuild, '--clear'];
-  const result = spawnSync('npx', args, { cwd: copy, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1' } });
-  if (result.status !== 0) throw new Error('the eager-styles export failed');
-  compressTexts(stylesBuild);
 }
 
 async function buildAll() {
@@ -577,62 +549,6 @@ async function searchSection(browser) {
   }
 }
 
-// ---------------------------------------------------------------- styles compiled when first drawn
-
-/** Long tasks' time past 50 ms each, from navigation to the first card painted. */
-const BLOCKING = () => {
-  window.__blocking = 0;
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) window.__blocking += Math.max(0, task.duration - 50);
-  }).observe({ type: 'longtask', buffered: true });
-};
-
-async function stylesSection(browser) {
-  const backends = {
-    project: await startBackend(ports.project, { webDir: builds.project }),
-    eager: await startBackend(ports.expo, { webDir: stylesBuild }),
-  };
-  try {
-    const urls = { project: origin(ports.project), eager: origin(ports.expo) };
-    for (const slowdown of [1, 4]) {
-      const r = await interleave(urls, async (_, url) => {
-        const context = await browser.newContext({ geolocation: ODESSA, permissions: ['geolocation'] });
-        try {
-          const page = await context.newPage();
-          if (slowdown > 1) {
-            const cdp = await context.newCDPSession(page);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-          }
-          await page.addInitScript(BLOCKING);
-          await page.addInitScript(FIRST_CARD);
-          await page.goto(url);
-          const card = await page.evaluate(() => window.__firstCard);
-          return { at: card.at, blocking: await page.evaluate(() => window.__blocking) };
-        } finally {
-          await context.close();
-        }
-      });
-      const label = slowdown > 1 ? ` (${slowdown}× CPU)` : '';
-      row(
-        `first store card painted${label}`,
-        r.project.map((s) => s.at),
-        r.eager.map((s) => s.at),
-        'ms',
-        'sheets compiled when made',
-      );
-      row(
-        `blocking time before it${label}`,
-        r.project.map((s) => s.blocking),
-        r.eager.map((s) => s.blocking),
-        'ms',
-        'sheets compiled when made',
-      );
-    }
-  } finally {
-    await Promise.all(Object.values(backends).map((b) => b.stop()));
-  }
-}
-
 // ---------------------------------------------------------------- the table
 
 function printTable() {
@@ -655,24 +571,18 @@ function printTable() {
 }
 
 async function main() {
-  const needsBuild = ['page', 'bytes', 'lighthouse', 'search', 'styles'].some(wanted);
-  const skipBuild = process.env.BENCH_SKIP_BUILD;
-  const built = (dirs) => skipBuild && dirs.every((d) => existsSync(join(d, 'index.html')));
-  if (['page', 'bytes', 'lighthouse', 'search'].some(wanted)) {
-    if (!built(Object.values(builds))) await buildAll();
-  } else if (wanted('styles') && !built([builds.project])) {
-    await buildProject();
-    compressTexts(builds.project);
-  }
-  if (wanted('styles') && (!skipBuild || !existsSync(join(stylesBuild, 'index.html')))) {
-    await buildEagerStyles();
+  const needsBuild = ['page', 'bytes', 'lighthouse', 'search'].some(wanted);
+  if (
+    needsBuild &&
+    (!process.env.BENCH_SKIP_BUILD || !Object.values(builds).every((d) => existsSync(join(d, 'index.html'))))
+  ) {
+    await buildAll();
   }
   const browser = needsBuild ? await chromium.launch({ executablePath, args: chromeArgs }) : null;
   try {
     if (['page', 'bytes', 'lighthouse'].some(wanted)) await pageSections(browser);
     if (wanted('server')) await serverSection();
     if (wanted('search')) await searchSection(browser);
-    if (wanted('styles')) await stylesSection(browser);
   } finally {
     await browser?.close();
   }
