@@ -1,5 +1,4 @@
 import './src/shell/gestureSetup';
-
 import { registerRootComponent } from 'expo';
 
 import { warmPosition } from './src/platform/positionWarmUp';

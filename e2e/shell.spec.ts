@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import defaults from '../config/defaults.json';
 import {
   type Backend,
@@ -7,9 +5,10 @@ import {
   expect,
   expectAccessible,
   openApp,
-  signInAtBackend,
   test,
+  signInAtBackend,
 } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // Kept drawer screens stay in the page: always act on what a shopper can see.
 const visible = {

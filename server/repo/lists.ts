@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { type Db, integerRows } from '../db/database';
+import { integerRows, type Db } from '../db/database';
 
 /** Rolls back an insert that would overfill a list. */
 class ListFull extends Error {}

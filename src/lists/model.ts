@@ -1,6 +1,6 @@
 import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/alerts';
 import type { BackendClient } from '../services/backend/client';
-import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
+import { identityOf, parseUserDetails, type Identity, type UserDetails } from '../services/backend/identity';
 import { activeLanguage, t } from '../services/i18n';
 import type { SettingsStore } from '../services/settings/store';
 import type { TextProblem } from '../services/textLimits';

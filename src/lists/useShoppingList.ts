@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { switchTo } from '../navigation';
 import { useServices } from '../services/context';
+import { switchTo } from '../navigation';
 import { createShoppingListModel } from './model';
 
 // The navigation object of a screen stays the same for the screen's life.

@@ -1,5 +1,5 @@
-import { parseUserDetails, type UserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
+import { parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { t } from '../services/i18n';
 import { addProfileImage, getUseById, removeProfileImage } from './api';
 import { profileLabels } from './labels';

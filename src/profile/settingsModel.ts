@@ -1,18 +1,18 @@
 import { showServerAlert } from '../services/alerts';
-import { parseUserDetails, type UserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
+import { parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { type Language, setActiveLanguage, t } from '../services/i18n';
 import type { LanguageName } from '../services/settings/keys';
 import type { TextProblem } from '../services/textLimits';
+import { getUserLocation, pictureFromStored, decorateStores } from '../stores';
 import type { ListStore, PictureId } from '../stores';
-import { decorateStores, getUserLocation, pictureFromStored } from '../stores';
 import { getUseById, updateUser } from './api';
 import { profileLabels } from './labels';
 import {
   favouriteDirectionsUrl,
   markedLanguage,
-  type ProfileField,
   profileProblem,
+  type ProfileField,
   readSwitch,
   switchText,
   updateUserBody,

@@ -7,16 +7,16 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { goToScreen, switchTo } from '../navigation';
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
+import { goToScreen, switchTo } from '../navigation';
 import { AppText, MaterialCommunityIcons, palette } from '../ui';
 import { getUserLocation } from './api';
-import { callStore, openDirections } from './directions';
 import { storeLabels } from './labels';
 import { pictureFromStored } from './pictures';
+import { callStore, openDirections } from './directions';
 import { decorateStores } from './rules';
 import { StoreCard } from './StoreCard';
 import type { ListStore, PictureId } from './storeLocation';

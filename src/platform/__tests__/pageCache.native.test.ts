@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { downloads as mockDownloads, files as mockFiles } from '../../testing/doubles/fileSystem';
 import { pageCache } from '../pageCache.native';
+
+import { downloads as mockDownloads, files as mockFiles } from '../../testing/doubles/fileSystem';
 
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },

@@ -1,5 +1,5 @@
-import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { useEffect } from 'react';
+import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 
 import type { VideoViewProps } from './VideoView.types';
 
