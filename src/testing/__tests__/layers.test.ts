@@ -154,7 +154,7 @@ describe('lint configuration', () => {
   const FETCH = "export const a = () => fetch('/api');\n";
   const WINDOW_FETCH = "export const a = () => window.fetch('/api');\n";
   const UNSORTED =
-    "import { useState } from 'react';\nimport dayjs from 'dayjs';\nexport const c = [useState, dayjs];\n";
+    "import { View } from 'react-native';\nimport { useState } from 'react';\nexport const c = [View, useState];\n";
 
   it.each([
     ['zod in a feature', 'stores/rules.ts', ZOD, 'decoders.ts'],
