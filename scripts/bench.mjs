@@ -157,7 +157,8 @@ function row(measure, project, baseline, unit, baselineName) {
     measure,
     project: fmt(project),
     baseline: `${baselineName}: ${fmt(baseline)}`,
-    ratio: (median(project) / median(baseline)).toFixed(2) + '×',
+    // Nothing on both sides (no long task, say) is no ratio.
+    ratio: median(baseline) === 0 ? '—' : (median(project) / median(baseline)).toFixed(2) + '×',
   });
 }
 

@@ -5,19 +5,18 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { type Language, t, useLanguage } from '../services/i18n';
-import { AppText, MaterialCommunityIcons, palette } from '../ui';
+import { AppText, AppTextInput, MaterialCommunityIcons, palette } from '../ui';
 import { listLabels } from './labels';
 import type { ListItem, MasterItem } from './api';
 import type { ShoppingListModel, ListsState } from './model';
 import { Busy, HeaderRow, listStyles, MarkButton, TextButton } from './parts';
 import { itemName, MAX_NAME, viewOf } from './rules';
-import { SwipeRow } from './SwipeRow';
+import { SwipeRow } from '../platform/components/SwipeRow';
 import { useShoppingList } from './useShoppingList';
 
 // Names are drawn exactly as stored: a list's name may be anything the user typed, blanks included.
@@ -63,8 +62,7 @@ function SavedLists({ model, state }: ViewProps) {
       </HeaderRow>
       {state.itemAdd ? (
         <View style={styles.entry}>
-          <TextInput
-            allowFontScaling={false}
+          <AppTextInput
             aria-label={labels.listName}
             placeholder={t('ItemName')}
             placeholderTextColor={palette.grey}
@@ -151,8 +149,7 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
         </View>
         {state.isNewItem ? (
           <View style={styles.entry}>
-            <TextInput
-              allowFontScaling={false}
+            <AppTextInput
               aria-label={labels.customItem}
               placeholder={t('ItemName')}
               placeholderTextColor={palette.grey}
