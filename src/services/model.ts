@@ -40,6 +40,11 @@ export function createModel<S>(initial: S): Model<S> {
   };
 }
 
+/** The read side alone, for the object of operations a model hands to its screen: only operations write. */
+export function readSide<S>(model: Observable<S>): Observable<S> {
+  return { getState: model.getState, subscribe: model.subscribe };
+}
+
 /** Redraws the calling component on each change of the model's state. */
 export function useModel<S>(model: Observable<S>): S {
   return useSyncExternalStore(model.subscribe, model.getState, model.getState);
