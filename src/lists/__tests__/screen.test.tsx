@@ -663,6 +663,37 @@ describe('removing an item', () => {
     expect(state.held[0]?.places.map((p) => p.id)).toEqual([1]);
   });
 
+  it('an item removed between two additions gets its place from one reload before its removal', async () => {
+    const state = chain([{ shoppingId: 1, name: 'Week', items: [1] }]);
+    const { alert } = await start();
+    await openList('Week');
+    const release = state.holdAdditions();
+    await addFromMaster(['Onions']);
+    await press('Delete Onions');
+    alert.press('Delete');
+    await addFromMaster(['Apples']);
+    release();
+    await waitFor(() => expect(removals()).toHaveLength(1));
+    expect(removals()[0]).toBe('api/Account/removeShopingListItem?UserShoppingListItemId=101');
+    await waitFor(() => expect(state.held[0]?.places.map((p) => p.id)).toEqual([1, 3]));
+    await waitFor(() => expect(rowNames()).toEqual(['Apples', 'Milk']));
+  });
+
+  it('an item without its place whose reload fails is not removed by a blank id: the network alert shows', async () => {
+    const state = chain([{ shoppingId: 1, name: 'Week', items: [1] }]);
+    const { alert } = await start();
+    await openList('Week');
+    const release = state.holdAdditions();
+    await addFromMaster(['Onions']);
+    backend.answer('GET', 'api/Account/GetShopingList', 'network-error');
+    await press('Delete Onions');
+    alert.press('Delete');
+    release();
+    await waitFor(() => expect(alert.shown.at(-1)).toMatchObject({ title: 'Error!' }));
+    expect(removals()).toEqual([]);
+    expect(rowNames()).toEqual(['Milk']);
+  });
+
   it('a failed removal gives the network alert and the row leaves all the same', async () => {
     chain([{ shoppingId: 1, name: 'Week', items: [1, 2] }]);
     backend.answer('GET', 'api/Account/removeShopingListItem', 'network-error');
