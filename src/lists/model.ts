@@ -264,7 +264,8 @@ export function createShoppingListModel(deps: ListsDeps) {
       if (position >= 0) set({ lists: model.state.lists.filter((_, i) => i !== position) });
       const me = identity ?? (await signedIn());
       if (!me) return;
-      if (await removeShoppingList(backend, me, list.shoppingId)) await load();
+      const removed = await removeShoppingList(backend, me, list.shoppingId);
+      if (removed.ok && removed.value) await load();
     },
 
     /** Opens a list; after a custom item was made, first appends it once and links it to the list. */
