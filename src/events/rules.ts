@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
-import type { Language } from '../services/i18n';
+import { type Language, spanishDay } from '../services/i18n';
 import type { EventRecord } from './eventRecord';
 
 dayjs.extend(customParseFormat);
@@ -15,16 +15,6 @@ export type EventsVariant = 'events' | 'list';
 export type ShownEvent = EventRecord & { Background: string; displayDate: string };
 
 export const DEFAULT_BACKGROUND = '#ff7b00';
-
-const SPANISH_DAYS: Record<string, string> = {
-  Mon: 'Lunes',
-  Tue: 'Martes',
-  Wed: 'Miércoles',
-  Thu: 'Jueves',
-  Fri: 'Viernes',
-  Sat: 'Sábado',
-  Sun: 'Domingo',
-};
 
 const SPANISH_MONTHS: Record<string, string> = {
   Jan: 'Enero',
@@ -70,7 +60,7 @@ export function displayDate(startDate: string, variant: EventsVariant): string {
 /** The Spanish date line, cut from the English display date by letter positions. */
 export function spanishDate(display: string, variant: EventsVariant): string {
   if (display === '') return '';
-  const day = SPANISH_DAYS[display.slice(0, 3)] ?? '';
+  const day = spanishDay(display.slice(0, 3)) ?? '';
   if (variant === 'events') {
     return `${day} ${SPANISH_MONTHS[display.slice(4, 7)] ?? ''} ${display.slice(8, 15)}`;
   }

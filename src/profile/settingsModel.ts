@@ -5,7 +5,7 @@ import { type Language, setActiveLanguage, t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import type { LanguageName } from '../services/settings/keys';
 import type { TextProblem } from '../services/textLimits';
-import { getUserLocation, pictureFromStored, decorateStores } from '../stores';
+import { favouriteCards, getUserLocation, pictureFromStored } from '../stores';
 import type { ListStore, PictureId } from '../stores';
 import { getUseById, updateUser } from './api';
 import { profileLabels } from './labels';
@@ -151,20 +151,10 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     });
     // A failed load leaves the section, and its refresh indicator, as they were.
     if (!answer.ok) return;
-    const decorated = decorateStores(answer.value);
-    const first = decorated[0];
-    // Every card shows the first store's days, as the favourite-store screen does.
-    const list = first
-      ? decorated.map((s) => ({
-          ...s,
-          PublicOpeningHourDays: first.PublicOpeningHourDays,
-          listOfDays: first.listOfDays,
-          listOfDaysES: first.listOfDaysES,
-        }))
-      : [];
+    const { cards, hasFavourite } = favouriteCards(answer.value);
     set({
-      favStoreList: list,
-      favStore: answer.value.length > 0 && answer.value[0]!.StoreId !== 0,
+      favStoreList: cards,
+      favStore: hasFavourite,
       isFetching: false,
     });
   }

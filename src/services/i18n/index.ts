@@ -4,6 +4,7 @@ import type { SettingsStore } from '../settings/store';
 import { en, es, type MessageKey } from './catalogues';
 
 export type { MessageKey } from './catalogues';
+export { spanishDay } from './days';
 export type Language = 'en' | 'es';
 
 // The active language is app-wide: English until the stored setting has been read.
