@@ -54,7 +54,7 @@ export interface ListsState {
   createdItemId: string;
 }
 
-export const initialListsState: ListsState = {
+const initialListsState: ListsState = {
   phase: 'loading',
   userDetails: null,
   lists: [],

@@ -380,6 +380,26 @@ describe('coming back to an open list', () => {
     expect(state.held.find((l) => l.shoppingId === 1)?.places.map((p) => p.id)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['still held, Done leads back to it', false, 'Week'],
+    ['deleted elsewhere meanwhile, Done leads to the saved lists', true, 'Saved lists'],
+  ])('the master selection stays up across a load; its list %s', async (_, deleted, heading) => {
+    const state = chain([
+      { shoppingId: 1, name: 'Week', items: [1] },
+      { shoppingId: 2, name: 'Zoo', items: [3] },
+    ]);
+    await start();
+    await openList('Week');
+    await press('Add items');
+    await act(async () => services().alert.press('Add from existing'));
+    await screen.findByRole('button', { name: 'Mark Bread' });
+    if (deleted) state.held.splice(0, 1);
+    await awayAndBack();
+    expect(screen.getByText('Select item form the master list')).toBeTruthy();
+    await press('Done');
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+  });
+
   it('shows the saved lists when the open list was deleted elsewhere', async () => {
     const state = chain([
       { shoppingId: 1, name: 'Week', items: [1, 2] },
