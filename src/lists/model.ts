@@ -226,6 +226,7 @@ export function createShoppingListModel(deps: ListsDeps) {
       set({ newListName });
     },
 
+    /** Creates a list of the typed name. */
     async _itemG() {
       const name = model.state.newListName ?? '';
       if (name === '') {
