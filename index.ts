@@ -1,5 +1,3 @@
-// First: the sheets of every module made after this are compiled when first drawn, on the web.
-import './src/shell/styleSetup';
 import './src/shell/gestureSetup';
 import { registerRootComponent } from 'expo';
 

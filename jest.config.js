@@ -16,7 +16,7 @@ if (!process.env.TZ) process.env.TZ = 'UTC';
 // Suites of web-only modules: they run once, in the iOS project, as they always have.
 const webOnly = [
   '\\.web\\.test\\.tsx?$',
-  '/shell/__tests__/(webStack|webFonts|lazyStyles)\\.test\\.tsx?$',
+  '/shell/__tests__/(webStack|webFonts)\\.test\\.tsx?$',
   '/components/__tests__/leafletCss\\.test\\.ts$',
 ];
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
-import { button, heading, makeFavourite, member, openDrawerEntry, tab, type Member } from './shopper';
+import { button, heading, makeFavourite, type Member, member, openDrawerEntry, tab } from './shopper';
 
 // Store 8 has five flyer pages over two ads this week, store 1 four pages in one, store 12 none.
 const TWO_ADS = 8;

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectAccessible, openApp, test } from './fixtures';
-import { button, heading, inOdessa, member } from './shopper';
 import { callout, calloutBody, pinOf, weeklyAdsIn } from './mapPins';
+import { button, heading, inOdessa, member } from './shopper';
 
 // A shopper without a mouse: Tab, Shift+Tab, Enter, Space and Escape, and typing into fields.
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
-import { button, heading, makeList, member, swipeLeft, toLists, type Member } from './shopper';
+import { button, heading, makeList, type Member, member, swipeLeft, toLists } from './shopper';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 

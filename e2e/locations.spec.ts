@@ -1,10 +1,10 @@
-import defaults from '../config/defaults.json';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import defaults from '../config/defaults.json';
 import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
-import { button, inOdessa, storeCards, zoomOut } from './shopper';
 import { calloutBody, openCallout, pinOf, pins, storesOnMap } from './mapPins';
+import { button, inOdessa, storeCards, zoomOut } from './shopper';
 
 inOdessa();
 

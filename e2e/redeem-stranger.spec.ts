@@ -1,6 +1,6 @@
 import { banner, cameraTest, countScans, redeemCode, signInFromBanner } from './camera';
-import { heading, inOdessa } from './shopper';
 import { expect } from './fixtures';
+import { heading, inOdessa } from './shopper';
 
 // The camera shows a QR code that is no store's free-item code.
 cameraTest.use({ shown: 'strangerCode' });

@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import defaults from '../config/defaults.json';
 import { type Backend, expect, expectAccessible, openApp, test } from './fixtures';
 import { button, heading, member, menuButton, openDrawer } from './shopper';
-import type { Page } from '@playwright/test';
 
 const isCountRequest = (url: string) => url.includes('/api/Account/GetEventCountApp');
 

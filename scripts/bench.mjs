@@ -8,6 +8,7 @@
 // Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next few ports), BENCH_RTT_MS (100),
 // BENCH_SKIP_BUILD=1 (reuse the builds in dist-bench-*).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -17,7 +18,6 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -159,7 +159,8 @@ function row(measure, project, baseline, unit, baselineName) {
     measure,
     project: fmt(project),
     baseline: `${baselineName}: ${fmt(baseline)}`,
-    ratio: (median(project) / median(baseline)).toFixed(2) + '×',
+    // Nothing on both sides (no long task, say) is no ratio.
+    ratio: median(baseline) === 0 ? '—' : (median(project) / median(baseline)).toFixed(2) + '×',
   });
 }
 

@@ -6,13 +6,14 @@ import sharp from 'sharp';
 
 import defaults from '../../config/defaults.json';
 import { APPLIED, banner, cameraTest, redeemCode } from '../camera';
-import { calloutBody, openCallout, pinOf } from '../mapPins';
 import { type Backend, expect, type FaultKind, openApp, test } from '../fixtures';
+import { calloutBody, openCallout, pinOf } from '../mapPins';
 import {
   button,
   heading,
   makeFavourite,
   makeList,
+  type Member,
   member,
   menuButton,
   ODESSA,
@@ -20,7 +21,6 @@ import {
   storeCards,
   swipeLeft,
   toLists,
-  type Member,
 } from '../shopper';
 
 const FAULTS: FaultKind[] = ['refused', 'html500', 'jsonError', 'null', 'wrongShape', 'slow'];

@@ -1,4 +1,4 @@
-import type { Language } from '../services/i18n';
+import { type Language, spanishDay } from '../services/i18n';
 import type { EventRecord } from './eventRecord';
 
 /** Which of the two event screens: the drawer's `EventsScreen` or the list of route `Eve`. */
@@ -8,16 +8,6 @@ export type EventsVariant = 'events' | 'list';
 export type ShownEvent = EventRecord & { Background: string; displayDate: string };
 
 export const DEFAULT_BACKGROUND = '#ff7b00';
-
-const SPANISH_DAYS: Record<string, string> = {
-  Mon: 'Lunes',
-  Tue: 'Martes',
-  Wed: 'Miércoles',
-  Thu: 'Jueves',
-  Fri: 'Viernes',
-  Sat: 'Sábado',
-  Sun: 'Domingo',
-};
 
 const SPANISH_MONTHS: Record<string, string> = {
   Jan: 'Enero',
@@ -124,7 +114,7 @@ function localDayAndTime(text: string): Date | null {
 /** The Spanish date line, cut from the English display date by letter positions. */
 export function spanishDate(display: string, variant: EventsVariant): string {
   if (display === '') return '';
-  const day = SPANISH_DAYS[display.slice(0, 3)] ?? '';
+  const day = spanishDay(display.slice(0, 3)) ?? '';
   if (variant === 'events') {
     return `${day} ${SPANISH_MONTHS[display.slice(4, 7)] ?? ''} ${display.slice(8, 15)}`;
   }

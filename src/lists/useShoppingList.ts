@@ -4,9 +4,10 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useServices } from '../services/context';
+import { useModel } from '../services/model';
 import { switchTo } from '../navigation';
 import { createShoppingListModel } from './model';
 
@@ -18,7 +19,7 @@ export function useShoppingList() {
   const [model] = useState(() =>
     createShoppingListModel({ store, backend, alert, toSignIn: () => switchTo(navigation, 'Auth') }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useModel(model);
   useFocusEffect(
     useCallback(() => {
       void model.load();

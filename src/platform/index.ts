@@ -7,6 +7,7 @@ import { pageCache } from './pageCache';
 import { position } from './position';
 import { permissions } from './permissions';
 import { photos } from './photos';
+import { pictureWarmUp } from './pictureWarmUp';
 import { pushToken } from './pushToken';
 import type { PlatformServices } from './types';
 
@@ -22,5 +23,6 @@ export function createPlatformServices(): PlatformServices {
     pageCache,
     connectivity,
     offlineCopies,
+    pictures: pictureWarmUp,
   };
 }

@@ -62,6 +62,9 @@ import type * as restartWeb from './restart.web';
 import type * as settingsMedia from './settingsMedia';
 import type * as settingsMediaNative from './settingsMedia.native';
 import type * as settingsMediaWeb from './settingsMedia.web';
+import type * as pictureWarmUp from './pictureWarmUp';
+import type * as pictureWarmUpNative from './pictureWarmUp.native';
+import type * as pictureWarmUpWeb from './pictureWarmUp.web';
 
 /** Compiles only when both variants have every export of the declaration, each of its type. */
 type Pair<Declared, Native extends Declared, Web extends Declared> = [Declared, Native, Web];
@@ -77,6 +80,7 @@ export type CheckedVariants = [
   Pair<typeof pushToken, typeof pushTokenNative, typeof pushTokenWeb>,
   Pair<typeof restart, typeof restartNative, typeof restartWeb>,
   Pair<typeof settingsMedia, typeof settingsMediaNative, typeof settingsMediaWeb>,
+  Pair<typeof pictureWarmUp, typeof pictureWarmUpNative, typeof pictureWarmUpWeb>,
   Pair<typeof mapView, typeof mapViewNative, typeof mapViewWeb>,
   Pair<typeof pageCache, typeof pageCacheNative, typeof pageCacheWeb>,
   Pair<typeof backdrop, typeof backdropNative, typeof backdropWeb>,

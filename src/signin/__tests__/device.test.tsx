@@ -3,11 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ServicesProvider } from '../../services/context';
-
 import type { SettingValues } from '../../services/settings/keys';
 import { createSettingsStore } from '../../services/settings/store';
-import { createMemoryMedium } from '../../testing/memoryMedium';
 import { fakeBackend, fakePlatform, fakeStore, testServices } from '../../testing/kit';
+import { createMemoryMedium } from '../../testing/memoryMedium';
 import { checkDeviceRegistration, runSingleDeviceGuard, signOut, useDeviceCheck } from '../device';
 
 const backend = fakeBackend();
