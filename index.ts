@@ -1,4 +1,5 @@
 import './src/shell/gestureSetup';
+
 import { registerRootComponent } from 'expo';
 
 import { warmPosition } from './src/platform/positionWarmUp';

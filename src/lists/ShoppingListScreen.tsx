@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
+import { SwipeRow } from '../platform/components/SwipeRow';
 import { type Language, t, useLanguage } from '../services/i18n';
 import { AppText, AppTextInput, MaterialCommunityIcons, palette } from '../ui';
-import { listLabels } from './labels';
 import type { ListItem, MasterItem } from './api';
-import type { ShoppingListModel, ListsState } from './model';
+import { listLabels } from './labels';
+import type { ListsState, ShoppingListModel } from './model';
 import { Busy, HeaderRow, listStyles, MarkButton, TextButton } from './parts';
 import { itemName, MAX_NAME } from './rules';
-import { SwipeRow } from '../platform/components/SwipeRow';
 import { useShoppingList } from './useShoppingList';
 
 // Names are drawn exactly as stored: a list's name may be anything the user typed, blanks included.

@@ -1,9 +1,9 @@
 import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/alerts';
 import type { BackendClient } from '../services/backend/client';
-import { identityOf, parseUserDetails, type Identity, type UserDetails } from '../services/backend/identity';
+import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { activeLanguage, t } from '../services/i18n';
-import type { SettingsStore } from '../services/settings/store';
 import { createModel, readSide } from '../services/model';
+import type { SettingsStore } from '../services/settings/store';
 import type { TextProblem } from '../services/textLimits';
 import {
   addShoppingListItems,

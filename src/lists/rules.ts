@@ -1,5 +1,5 @@
 import type { Language } from '../services/i18n';
-import { textProblem, type TextProblem } from '../services/textLimits';
+import { type TextProblem, textProblem } from '../services/textLimits';
 import type { ListItem, MasterItem, ShoppingList } from './api';
 
 const collators: Partial<Record<Language, Intl.Collator>> = {};

@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { switchTo } from '../navigation';
 import { useServices } from '../services/context';
 import { useModel } from '../services/model';
-import { switchTo } from '../navigation';
 import { createShoppingListModel } from './model';
 
 // The navigation object of a screen stays the same for the screen's life.

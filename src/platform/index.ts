@@ -4,10 +4,10 @@ import { device } from './device';
 import { linking } from './linking';
 import { offlineCopies } from './offlineCopies';
 import { pageCache } from './pageCache';
-import { position } from './position';
 import { permissions } from './permissions';
 import { photos } from './photos';
 import { pictureWarmUp } from './pictureWarmUp';
+import { position } from './position';
 import { pushToken } from './pushToken';
 import type { PlatformServices } from './types';
 

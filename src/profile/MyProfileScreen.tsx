@@ -17,8 +17,8 @@ import {
 
 import { goToScreen, switchTo } from '../navigation';
 import { useServices } from '../services/context';
-import { useModel } from '../services/model';
 import { t, useLanguage } from '../services/i18n';
+import { useModel } from '../services/model';
 import { AppText, palette } from '../ui';
 import { FavoriteSection } from './FavoriteSection';
 import { MarkButton } from './MarkButton';

@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
-import { useModel } from '../services/model';
 import { t } from '../services/i18n';
+import { useModel } from '../services/model';
 import { palette, useChoiceSheet } from '../ui';
 import { profileLabels } from './labels';
 import { createPhotoModel } from './photoModel';

@@ -1,5 +1,5 @@
-import type { AppServices } from '../services/context';
 import { parseUserDetails, type UserDetails } from '../services/backend/identity';
+import type { AppServices } from '../services/context';
 import { t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import { addProfileImage, getUseById, removeProfileImage } from './api';

@@ -1,19 +1,19 @@
 import { showServerAlert } from '../services/alerts';
-import type { AppServices } from '../services/context';
 import { parseUserDetails, type UserDetails } from '../services/backend/identity';
+import type { AppServices } from '../services/context';
 import { type Language, setActiveLanguage, t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import type { LanguageName } from '../services/settings/keys';
 import type { TextProblem } from '../services/textLimits';
-import { favouriteCards, getUserLocation, pictureFromStored } from '../stores';
 import type { ListStore, PictureId } from '../stores';
+import { favouriteCards, getUserLocation, pictureFromStored } from '../stores';
 import { getUseById, updateUser } from './api';
 import { profileLabels } from './labels';
 import {
   favouriteDirectionsUrl,
   markedLanguage,
-  profileProblem,
   type ProfileField,
+  profileProblem,
   readSwitch,
   switchText,
   updateUserBody,

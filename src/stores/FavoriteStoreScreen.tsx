@@ -7,10 +7,10 @@ import {
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { goToScreen, switchTo } from '../navigation';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
 import { useModel } from '../services/model';
-import { goToScreen, switchTo } from '../navigation';
 import { AppText, MaterialCommunityIcons, palette } from '../ui';
 import { createFavouriteModel } from './favouriteModel';
 import { storeLabels } from './labels';

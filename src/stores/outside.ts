@@ -1,5 +1,5 @@
 // The outside services of the store search: GeoNames postal codes, Google geocoding and driving distances.
-import { type BackendClient, type Outcome, type QueryValue, queryText } from '../services/backend/client';
+import { type BackendClient, type Outcome, queryText, type QueryValue } from '../services/backend/client';
 import * as d from '../services/backend/decoders';
 import { decode } from '../services/backend/endpoints';
 import type { AppConfig } from '../services/config';

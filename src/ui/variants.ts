@@ -7,11 +7,11 @@ import type * as choiceSheetWeb from './choiceSheet.web';
 import type * as emailKeyboard from './emailKeyboard';
 import type * as emailKeyboardNative from './emailKeyboard.native';
 import type * as emailKeyboardWeb from './emailKeyboard.web';
+import type * as iconFontFiles from './icons/iconFontFiles';
+import type * as iconFontFilesNative from './icons/iconFontFiles.native';
 import type * as screenFocus from './screenFocus';
 import type * as screenFocusNative from './screenFocus.native';
 import type * as screenFocusWeb from './screenFocus.web';
-import type * as iconFontFiles from './icons/iconFontFiles';
-import type * as iconFontFilesNative from './icons/iconFontFiles.native';
 
 /** Compiles only when both variants have every export of the declaration, each of its type. */
 type Pair<Declared, Native extends Declared, Web extends Declared> = [Declared, Native, Web];

@@ -1,13 +1,13 @@
+import type { EventRecord } from '../eventRecord';
 import {
   calendarTimes,
   dateLine,
   displayDate,
+  type EventsVariant,
   showEvents,
   spanishDate,
   youTubeId,
-  type EventsVariant,
 } from '../rules';
-import type { EventRecord } from '../eventRecord';
 
 // This file also runs under TZ=America/Chicago and TZ=Asia/Tokyo (see scripts/test.mjs), so a local
 // reading taken for UTC, or the other way round, shows in one of the runs.

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { palette } from '../../ui/palette';
+import { leafletCss } from './leafletCss';
 import { StoreClusters } from './mapClusters';
 import { calloutPadding, groupPins, type PinGroup } from './mapGroups';
-import { PIN_HEIGHT, PIN_PATH, PIN_WIDTH, pinSvg, PIN_FILL, PIN_STROKE } from './mapPin';
+import { PIN_FILL, PIN_HEIGHT, PIN_PATH, PIN_STROKE, PIN_WIDTH, pinSvg } from './mapPin';
 import type { MapMarker, MapViewProps } from './MapView.types';
-import { leafletCss } from './leafletCss';
 
 /** A pin's target: wider than its picture, so a finger or a pointer has room (and axe its 24 px). */
 const TARGET_WIDTH = 44;

@@ -1,7 +1,7 @@
+import { fakeBackend, fakeStore, TEST_BASE_URL } from '../../testing/kit';
 import { createBackendClient, encodeText } from '../backend/client';
 import { getEventCount } from '../backend/endpoints';
 import { identityOf, readIdentity } from '../backend/identity';
-import { fakeBackend, fakeStore, TEST_BASE_URL } from '../../testing/kit';
 
 const backend = fakeBackend();
 const client = createBackendClient({ baseUrl: TEST_BASE_URL }, (input, init) => fetch(input, init));

@@ -6,20 +6,20 @@ import {
   NavigationContainer,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { createStack } from './stack';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { type AuthParamList, type RootParamList, routeScreens } from '../../navigation';
+import { ServicesProvider } from '../../services/context';
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
 import { RunProvider } from '../run';
 import type { Tree } from '../tree';
 import type { WatchedServices } from '../watchRequests';
-import { ServicesProvider } from '../../services/context';
-import { type AuthParamList, type RootParamList, routeScreens } from '../../navigation';
 import { DrawerRoute } from './drawerRoute';
 import { useIdlePrefetch } from './idlePrefetch';
 import { screens } from './screens';
+import { createStack } from './stack';
 import { stackOf } from './stackOf';
 
 const Root = createStack<RootParamList>();

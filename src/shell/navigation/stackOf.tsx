@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { HeaderScreen, HeaderScreenProps, OneScreenParamList } from '../../navigation';
 import { ShellHeader } from './Header';
 import { createStack, type StackHeaderProps } from './stack';
-import type { HeaderScreen, HeaderScreenProps, OneScreenParamList } from '../../navigation';
 
 /** A stack of one screen with its header. Made once per screen, so navigators see a stable component. */
 export function stackOf<S extends HeaderScreen>(screen: S, component: ComponentType<HeaderScreenProps<S>>) {
