@@ -132,7 +132,10 @@ test("offline a sign-in attempt gives the sign-in screen's failure alert; online
   await expect(heading(page, 'Home')).toBeVisible();
   const field = page.getByPlaceholder('Enter city or Zip Code').filter({ visible: true });
   await field.fill('79761');
+  // The search asks the postal-code service and then the stores: the cards are read once those answered.
+  const searched = page.waitForResponse((r) => r.url().includes('findNearbyPostalCodesJSON') && r.ok());
   await page.getByRole('button', { name: 'Find stores' }).filter({ visible: true }).click();
+  await searched;
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
   const places = await storeCards(page).evaluateAll((cards) => cards.map((c) => c.textContent ?? ''));
   expect(places.length).toBeGreaterThan(0);
