@@ -277,6 +277,7 @@ test('Spanish texts: the flyers, the controls and the no-ads text', async ({ pag
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Ampliar la página 1' }).click();
   const viewer = page.getByRole('dialog', { name: 'Páginas del anuncio semanal' });
+  await expectAccessible(page);
   await viewer.getByRole('button', { name: 'Cerrar' }).click();
   await expect(viewer).toHaveCount(0);
 
