@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons, palette } from '../ui';
 import type { SwipeRow as SwipeRowType } from './SwipeRow';
@@ -21,23 +21,19 @@ export const SwipeRow = function SwipeRow({
   binLabel: string;
   onBin: () => void;
 }) {
-  const [offset] = useState(() => new Animated.Value(0));
+  // Not React Native's Animated: the lists alone would then bring it into the code every screen shares.
+  const [offset, setOffset] = useState(0);
+  const [sliding, setSliding] = useState(false);
   const open = useRef(false);
   const drag = useRef<Drag | null>(null);
   // A slide ends in a click on whatever the pointer was over; that click must not press it.
   const swallowClick = useRef(false);
 
-  const settle = useCallback(
-    (toOpen: boolean) => {
-      open.current = toOpen;
-      Animated.timing(offset, {
-        toValue: toOpen ? -BIN_WIDTH : 0,
-        duration: 150,
-        useNativeDriver: false,
-      }).start();
-    },
-    [offset],
-  );
+  const settle = useCallback((toOpen: boolean) => {
+    open.current = toOpen;
+    setSliding(false);
+    setOffset(toOpen ? -BIN_WIDTH : 0);
+  }, []);
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -60,9 +56,10 @@ export const SwipeRow = function SwipeRow({
       }
       if (Math.abs(dx) <= SLOP) return;
       d.sliding = true;
+      setSliding(true);
       (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     }
-    offset.setValue(Math.min(0, Math.max(-BIN_WIDTH, d.from + dx)));
+    setOffset(Math.min(0, Math.max(-BIN_WIDTH, d.from + dx)));
   };
   const onPointerEnd = (e: PointerEvent) => {
     const d = drag.current;
@@ -106,9 +103,9 @@ export const SwipeRow = function SwipeRow({
           <MaterialCommunityIcons name="delete" size={28} color={palette.surface} />
         </Pressable>
       </View>
-      <Animated.View
+      <View
         ref={content as never}
-        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        style={[styles.content, !sliding && styles.settling, { transform: [{ translateX: offset }] }]}
         // React Native's types know these as the phones' pointer events; on the web they are the DOM's.
         {...({
           onPointerDown,
@@ -118,7 +115,7 @@ export const SwipeRow = function SwipeRow({
         } as object)}
       >
         {children}
-      </Animated.View>
+      </View>
     </View>
   );
 } satisfies typeof SwipeRowType;
@@ -135,4 +132,6 @@ const styles = StyleSheet.create({
   },
   // The row covers the bin until it slides; its own background hides what lies under it.
   content: { backgroundColor: palette.surface, touchAction: 'pan-y' } as object,
+  // Under the finger the row follows at once; let go, it glides to open or closed.
+  settling: { transitionProperty: 'transform', transitionDuration: '150ms' } as object,
 });
