@@ -44,7 +44,7 @@ export const screens = [
 
 const BARE_SCREEN = { entry: 'Short list', selector: '[role="listitem"]' };
 
-async function api(base, method, path, { body, authorization } = {}) {
+export async function api(base, method, path, { body, authorization } = {}) {
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (authorization) headers.Authorization = authorization;
   const res = await fetch(base + path, {
@@ -55,18 +55,32 @@ async function api(base, method, path, { body, authorization } = {}) {
   return JSON.parse(await res.text());
 }
 
-/** A signed-in user with a favourite store and one short list, as the browser's local storage holds one. */
-async function signedInUser(base, dataDir) {
-  const phone = '4325550299';
+/** Signs a new user in through the backend's SMS outbox; returns the user and their local storage. */
+export async function signIn(base, dataDir, phone, device) {
   await api(base, 'POST', 'api/Account/VerifyNumber', {
     body: { PhoneCode: '+1', Phone: phone, Name: 'Ann' },
   });
   const lines = (await readFile(join(dataDir, 'sms-outbox.jsonl'), 'utf8')).trim().split('\n');
-  const code = JSON.parse(lines.at(-1)).text.match(/\b(\d{6})\b/)[1];
-  const device = 'web-bench-screens';
+  const code = lines
+    .map((line) => JSON.parse(line))
+    .filter((sms) => sms.to.endsWith(phone))
+    .at(-1)
+    .text.match(/\b(\d{6})\b/)[1];
   const user = await api(base, 'POST', 'api/Account/Login', {
     body: { PhoneCode: '+1', Phone: phone, OTP: code, LoginDevice: device },
   });
+  const storage = {
+    userDetails: JSON.stringify(user),
+    LoginDevice: device,
+    webDeviceId: device,
+    Name: 'Ann',
+  };
+  return { user, storage };
+}
+
+/** A signed-in user with a favourite store and one short list, as the browser's local storage holds one. */
+async function signedInUser(base, dataDir) {
+  const { user, storage } = await signIn(base, dataDir, '4325550299', 'web-bench-screens');
   const auth = { authorization: user.access_key };
   await api(
     base,
@@ -91,8 +105,21 @@ async function signedInUser(base, dataDir) {
       ItemPrice: 0,
     },
   });
-  return { userDetails: JSON.stringify(user), LoginDevice: device, webDeviceId: device, Name: 'Ann' };
+  return storage;
 }
+
+/** Sets `window.__firstCard`: navigation to the frame after the start screen's first card is on the page. */
+const FIRST_CARD = () => {
+  const observer = new MutationObserver(() => {
+    const card = [...document.querySelectorAll('[role="group"]')].some(
+      (el) => el.checkVisibility() && (el.textContent ?? '').trim() !== '',
+    );
+    if (!card) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstCard = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+};
 
 /** Resolves `window.__shown` with the time from the press's release to the frame after `spec` holds. */
 const WATCH = (spec) => {
@@ -161,6 +188,7 @@ async function press(browser, { url, bare, screen, storage, cpu, ahead }) {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
       }, storage);
     if (!ahead) await context.addInitScript(() => (window.requestIdleCallback = () => 0));
+    await context.addInitScript(FIRST_CARD);
     const page = await context.newPage();
     if (cpu > 1) {
       const cdp = await context.newCDPSession(page);
@@ -194,7 +222,11 @@ async function press(browser, { url, bare, screen, storage, cpu, ahead }) {
         : visibleButton(page, screen.entry);
     await target.click();
     const ms = await page.evaluate(() => window.__shown);
-    return { ms, scripts: scripts.slice(fetchedBefore) };
+    return {
+      ms,
+      firstCard: await page.evaluate(() => window.__firstCard),
+      scripts: scripts.slice(fetchedBefore),
+    };
   } finally {
     await context.close();
   }
@@ -240,11 +272,104 @@ export async function screenSections({ browser, interleave, row, urls, apiUrl, d
             screen.name,
             samples.flatMap((s) => s.scripts),
           );
+        if (!ahead && cpu === 1 && screen.name === 'Weekly ads')
+          row(
+            'press → first weekly-ad preview painted (goal 1.3×)',
+            samples.map((s) => s.ms),
+            samples.map((s) => s.firstCard),
+            'ms',
+            "start's first card",
+          );
       }
     }
   }
+  const viewer = await interleave({ large: LARGE_PAGE, seeded: null }, (_, picture) =>
+    zoomViewer(browser, urls.project, storage, picture),
+  );
+  row(
+    'zoom viewer, 4× CPU: longest task opening a 1080×1400 page (goal 50 ms)',
+    viewer.large,
+    viewer.seeded,
+    'ms',
+    'seeded 600×840 page',
+  );
   for (const [name, paths] of chunks) {
     const js = paths.filter((p) => p.endsWith('.js'));
     row(`${name}: own code fetched after the press, gzip -9`, [gzipKiB(projectDir, js)], [60], 'KiB', 'goal');
+  }
+}
+
+const LARGE_PAGE = { width: 1080, height: 1400 };
+let largePng = null;
+
+/** A flyer-sized picture that is costly to decode: noise under the drawn blocks a page has. */
+async function largePage() {
+  if (largePng) return largePng;
+  const { default: sharp } = await import('sharp');
+  const { width, height } = LARGE_PAGE;
+  const blocks = Array.from(
+    { length: 8 },
+    (_, i) => `<rect x="60" y="${260 + i * 140}" width="${width - 120}" height="110" rx="14" fill="#fff"/>`,
+  ).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="220" fill="#c0392b"/>${blocks}</svg>`;
+  largePng = await sharp({
+    create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 200, sigma: 40 } },
+  })
+    .composite([{ input: Buffer.from(svg) }])
+    .png()
+    .toBuffer();
+  return largePng;
+}
+
+/**
+ * The weekly ads at 4x CPU: the longest task from the press on the first page's zoom button until the
+ * full-size page is drawn in the viewer. `picture` stands in for the full-size pages when given.
+ */
+async function zoomViewer(browser, url, storage, picture) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, storage);
+    if (picture) {
+      const body = await largePage();
+      await context.route(/\/media\/ads\/[^/]+\/page-\d+\.png$/, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body }),
+      );
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await visibleButton(page, 'Menu').click({ timeout: 60_000 });
+    await visibleButton(page, 'Weekly ads').click({ timeout: 60_000 });
+    const zoom = page.getByRole('button', { name: 'Zoom page 1' });
+    await zoom.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__tasks = [];
+      new PerformanceObserver((list) =>
+        window.__tasks.push(...list.getEntries().map((e) => e.duration)),
+      ).observe({
+        type: 'longtask',
+      });
+    });
+    await zoom.click();
+    const shown = page.getByRole('dialog').locator('img:not([aria-hidden="true"])');
+    await shown.waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[role="dialog"] img:not([aria-hidden="true"])');
+        return img?.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    // Two frames: the page is drawn and any decoding the drawing asked for is done.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(200);
+    return await page.evaluate(() => Math.max(0, ...window.__tasks));
+  } finally {
+    await context.close();
   }
 }

@@ -3,7 +3,7 @@
 // Not a test: it prints numbers and judges nothing.
 //
 //   npm run bench                 everything
-//   npm run bench -- page search  only some sections: page, bytes, screens, server, search, lighthouse
+//   npm run bench -- page search  only some sections: page, bytes, screens, lists, server, search, lighthouse
 // Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next five ports), BENCH_RTT_MS (100),
 // BENCH_SKIP_BUILD=1 (reuse the builds in dist-bench-*).
 //
@@ -28,6 +28,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { benchKit, median, root } from './bench-kit.mjs';
+import { longListRows } from './bench-long-list.mjs';
 import { screenSections } from './bench-screens.mjs';
 import { requireChromium } from './chromium.mjs';
 import { compressTexts } from './compress-build.mjs';
@@ -610,7 +611,7 @@ function printTable() {
 }
 
 async function main() {
-  const needsBuild = ['page', 'bytes', 'lighthouse', 'search', 'screens'].some(wanted);
+  const needsBuild = ['page', 'bytes', 'lighthouse', 'search', 'screens', 'lists'].some(wanted);
   if (
     needsBuild &&
     (!process.env.BENCH_SKIP_BUILD || !Object.values(builds).every((d) => existsSync(join(d, 'index.html'))))
@@ -619,7 +620,7 @@ async function main() {
   }
   const browser = needsBuild ? await chromium.launch({ executablePath, args: chromeArgs }) : null;
   try {
-    if (['page', 'bytes', 'lighthouse', 'screens'].some(wanted)) {
+    if (['page', 'bytes', 'lighthouse', 'screens', 'lists'].some(wanted)) {
       const sites = await startSites();
       try {
         if (['page', 'bytes', 'lighthouse'].some(wanted)) await pageSections(browser);
@@ -632,6 +633,15 @@ async function main() {
             apiUrl: origin(apis.project),
             dataDir: sites.apiBackends.project.dataDir,
             projectDir: builds.project,
+          });
+        if (wanted('lists'))
+          await longListRows({
+            browser,
+            interleave,
+            row,
+            url: origin(ports.project),
+            apiUrl: origin(apis.project),
+            dataDir: sites.apiBackends.project.dataDir,
           });
       } finally {
         await sites.stop();
