@@ -18,6 +18,7 @@ import type { ShoppingListModel, ListsState } from './model';
 import { Busy, HeaderRow, listStyles, MarkButton, TextButton } from './parts';
 import { itemName, MAX_NAME, viewOf } from './rules';
 import { SwipeRow } from './SwipeRow';
+import { useGrowingCount } from './useGrowingCount';
 import { useShoppingList } from './useShoppingList';
 
 // Names are drawn exactly as stored: a list's name may be anything the user typed, blanks included.
@@ -34,7 +35,7 @@ export function ShoppingListScreen() {
       {view === 'selection' ? (
         <MasterSelection model={model} state={state} />
       ) : view === 'contents' ? (
-        <ListContents model={model} state={state} resized={resized} />
+        <ListContents key={state.editId} model={model} state={state} resized={resized} />
       ) : view === 'busy' ? (
         <Busy label={labels.loadingLists} />
       ) : (
@@ -111,6 +112,8 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
   const scroller = useRef<ScrollView>(null);
   const list = state.shoppingListData.find((l) => l.shoppingId === state.editId);
   const items = list?.masterListData ?? [];
+  // A long list opens with its first rows; the rest follow a step at a time.
+  const drawn = useGrowingCount(items.length);
   const fontSize = width * 0.045;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -122,22 +125,27 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
         testID="list-items"
-        onContentSizeChange={() => resized(() => scroller.current?.scrollToEnd({ animated: true }))}
+        // The end is where an added item is, once every row is drawn.
+        onContentSizeChange={() =>
+          drawn === items.length && resized(() => scroller.current?.scrollToEnd({ animated: true }))
+        }
       >
         {state.masterFetching ? (
           <Busy label={labels.loadingItems} />
         ) : (
-          items.map((item) => (
-            <ItemRow
-              key={item.OrvandelMasterItemId}
-              item={item}
-              listId={state.editId}
-              language={language}
-              fontSize={fontSize}
-              labels={labels}
-              model={model}
-            />
-          ))
+          items
+            .slice(0, drawn)
+            .map((item) => (
+              <ItemRow
+                key={item.OrvandelMasterItemId}
+                item={item}
+                listId={state.editId}
+                language={language}
+                fontSize={fontSize}
+                labels={labels}
+                model={model}
+              />
+            ))
         )}
         <View style={styles.addRow}>
           <Pressable
