@@ -296,6 +296,16 @@ export async function screenSections({ browser, interleave, row, urls, apiUrl, d
   for (const [name, paths] of chunks) {
     const js = paths.filter((p) => p.endsWith('.js'));
     row(`${name}: own code fetched after the press, gzip -9`, [gzipKiB(projectDir, js)], [60], 'KiB', 'goal');
+    // The QR decoder's WebAssembly, where the browser has no barcode detector of its own.
+    const wasm = paths.filter((p) => p.endsWith('.wasm'));
+    if (wasm.length > 0)
+      row(
+        `${name}: WebAssembly fetched after the press, gzip -9`,
+        [gzipKiB(projectDir, wasm)],
+        [60],
+        'KiB',
+        'goal',
+      );
   }
 }
 

@@ -191,7 +191,8 @@ function row(measure, project, baseline, unit, baselineName) {
     measure,
     project: fmt(project),
     baseline: `${baselineName}: ${fmt(baseline)}`,
-    ratio: (median(project) / median(baseline)).toFixed(2) + '×',
+    // A baseline of nothing (no long task, say) has no ratio.
+    ratio: median(baseline) === 0 ? '—' : (median(project) / median(baseline)).toFixed(2) + '×',
   });
 }
 
@@ -241,22 +242,32 @@ const FIRST_CARD = () => {
   });
 };
 
-async function firstCard(browser, url, cpuSlowdown = 1) {
+/** `rtt` adds that latency to every request; the result counts the CORS preflights sent before the card. */
+async function firstCard(browser, url, cpuSlowdown = 1, rtt = 0) {
   const context = await browser.newContext({ geolocation: ODESSA, permissions: ['geolocation'] });
   try {
     const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Network.enable');
+    if (rtt > 0)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: rtt,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    let preflights = 0;
+    cdp.on('Network.requestWillBeSent', (e) => e.type === 'Preflight' && preflights++);
     await page.addInitScript(FIRST_CARD);
     await page.goto(url);
-    return await page.evaluate(() =>
+    const card = await page.evaluate(() =>
       Promise.race([
         window.__firstCard,
         new Promise((_, no) => setTimeout(() => no(new Error('no card')), 120_000)),
       ]),
     );
+    return { ...card, preflights };
   } finally {
     await context.close();
   }
@@ -332,6 +343,13 @@ async function pageSections(browser) {
       'ms',
       'bare Expo',
     );
+    row(
+      'CORS preflights before the first card',
+      r.project.map((s) => s.preflights),
+      r.expo.map((s) => s.preflights),
+      '',
+      'bare Expo',
+    );
     // The page served by its API's own origin: what the bench measured before, beside the rows above.
     const same = { project: origin(apis.project), expo: origin(apis.expo) };
     const o = await interleave(same, (_, url) => firstCard(browser, url, 4));
@@ -342,6 +360,20 @@ async function pageSections(browser) {
       'ms',
       'bare Expo',
     );
+    // A phone on a real network: every round trip, a preflight's too, costs the latency.
+    for (const [name, sides] of [
+      ['two origins', slow],
+      ['one origin', same],
+    ]) {
+      const d = await interleave(sides, (_, url) => firstCard(browser, url, 4, rttMs));
+      row(
+        `same at 4×, ${rttMs} ms on every request, ${name}`,
+        d.project.map((s) => s.at),
+        d.expo.map((s) => s.at),
+        'ms',
+        'bare Expo',
+      );
+    }
   }
   if (wanted('bytes')) {
     row(
