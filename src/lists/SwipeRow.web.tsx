@@ -76,7 +76,8 @@ export const SwipeRow = function SwipeRow({
     const element = content.current as HTMLElement | null;
     if (!element) return;
     const onClick = (e: MouseEvent) => {
-      if (!swallowClick.current && !open.current) return;
+      // A click from the keyboard (Enter, Space: no pointer, detail 0) always presses its button.
+      if (e.detail === 0 || (!swallowClick.current && !open.current)) return;
       // A tap on an open row closes it, as on the phones, instead of pressing what is under it.
       if (!swallowClick.current) settle(false);
       swallowClick.current = false;

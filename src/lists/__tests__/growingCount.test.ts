@@ -45,7 +45,7 @@ describe('rows drawn of a long list', () => {
   ])('an item added %s', async (_, stepsFirst) => {
     const total = FIRST_ROWS + MORE_ROWS + 5;
     const { schedule, step } = manualSchedule();
-    const { result, rerender } = await renderHook(({ n }) => useGrowingCount(n, schedule), {
+    const { result, rerender } = await renderHook(({ n }: { n: number }) => useGrowingCount(n, schedule), {
       initialProps: { n: total },
     });
     for (let i = 0; i < stepsFirst; i++) await step();
