@@ -242,32 +242,30 @@ const FIRST_CARD = () => {
   });
 };
 
-/** `rtt` adds that latency to every request; the result counts the CORS preflights sent before the card. */
+/** `rtt` adds that latency to every request of the page. */
 async function firstCard(browser, url, cpuSlowdown = 1, rtt = 0) {
   const context = await browser.newContext({ geolocation: ODESSA, permissions: ['geolocation'] });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await cdp.send('Network.enable');
-    if (rtt > 0)
+    if (rtt > 0) {
+      await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
         latency: rtt,
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
-    let preflights = 0;
-    cdp.on('Network.requestWillBeSent', (e) => e.type === 'Preflight' && preflights++);
+    }
     await page.addInitScript(FIRST_CARD);
     await page.goto(url);
-    const card = await page.evaluate(() =>
+    return await page.evaluate(() =>
       Promise.race([
         window.__firstCard,
         new Promise((_, no) => setTimeout(() => no(new Error('no card')), 120_000)),
       ]),
     );
-    return { ...card, preflights };
   } finally {
     await context.close();
   }
@@ -341,13 +339,6 @@ async function pageSections(browser) {
       r.project.map((s) => s.at),
       r.expo.map((s) => s.at),
       'ms',
-      'bare Expo',
-    );
-    row(
-      'CORS preflights before the first card',
-      r.project.map((s) => s.preflights),
-      r.expo.map((s) => s.preflights),
-      '',
       'bare Expo',
     );
     // The page served by its API's own origin: what the bench measured before, beside the rows above.
