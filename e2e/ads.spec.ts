@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 
 import {
   type Backend,
+  controlName,
   expect,
   expectAccessible,
   openApp,
-  test,
-  controlName,
   signInAtBackend,
+  test,
 } from './fixtures';
 
 // Store 8 has five flyer pages over two ads this week, store 1 four pages in one, store 12 none.

@@ -7,12 +7,12 @@ import Database from 'better-sqlite3';
 import defaults from '../config/defaults.json';
 import {
   type Backend,
+  controlName,
   expect,
   expectAccessible,
   openApp,
-  test,
-  controlName,
   signInAtBackend,
+  test,
 } from './fixtures';
 
 interface SeededEvent {

@@ -2,7 +2,7 @@
 // message that says why; the page never throws.
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, controlName, expect, openApp, test, signInAtBackend } from './fixtures';
+import { type Backend, controlName, expect, openApp, signInAtBackend, test } from './fixtures';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 

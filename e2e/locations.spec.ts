@@ -1,8 +1,8 @@
-import defaults from '../config/defaults.json';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { type Backend, expect, expectAccessible, openApp, test, controlName } from './fixtures';
+import defaults from '../config/defaults.json';
+import { type Backend, controlName, expect, expectAccessible, openApp, test } from './fixtures';
 import { calloutBody, openCallout, pinOf, pins, storesOnMap } from './mapPins';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };

@@ -3,12 +3,12 @@ import sharp from 'sharp';
 
 import {
   type Backend,
+  controlName,
   expect,
   expectAccessible,
   openApp,
-  test,
-  controlName,
   signInAtBackend,
+  test,
 } from './fixtures';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import defaults from '../config/defaults.json';
 import {
   type Backend,
@@ -5,10 +7,9 @@ import {
   expect,
   expectAccessible,
   openApp,
-  test,
   signInAtBackend,
+  test,
 } from './fixtures';
-import type { Page } from '@playwright/test';
 
 // Kept drawer screens stay in the page: always act on what a shopper can see.
 const visible = {

@@ -13,7 +13,8 @@ const ROOMS = new Set(['navigation', 'platform', 'services', 'shell', 'testing',
 const FORBIDDEN = {
   services: ['feature', 'shell', 'navigation'],
   platform: ['feature', 'shell', 'navigation'],
-  ui: ['feature', 'shell', 'navigation'],
+  // The platform draws with ui's pieces (palette, text, focus), so ui never leans on the platform.
+  ui: ['feature', 'shell', 'navigation', 'platform'],
   navigation: ['feature', 'shell'],
   feature: ['shell'],
 };
@@ -26,6 +27,10 @@ function folderOf(file) {
 }
 
 const kindOf = (folder) => (ROOMS.has(folder) ? folder : 'feature');
+
+/** A test file, or a file of the test kit: the only ones that may import src/testing. */
+const isTest = (file) =>
+  /(^|[\\/])__tests__[\\/]/.test(file) || /\.test\.[jt]sx?$/.test(file) || folderOf(file) === 'testing';
 
 /** True when `target` is a feature folder's door: the folder itself or its index file. */
 function isDoor(target, folder) {
@@ -48,6 +53,7 @@ function verdict(file, specifier) {
   const from = folderOf(file);
   const to = folderOf(target);
   if (from === null || to === null || from === to) return null;
+  if (to === 'testing' && !isTest(file)) return 'Only tests import src/testing.';
   const fromKind = kindOf(from);
   const toKind = kindOf(to);
   if ((FORBIDDEN[fromKind] ?? []).includes(toKind)) {
@@ -96,4 +102,4 @@ const layers = {
   },
 };
 
-module.exports = { rules: { layers }, verdict };
+module.exports = { rules: { layers }, verdict, ROOMS };

@@ -2,8 +2,8 @@
 // start screen) to its first content painted, against the bare drawer app's press to its second screen,
 // and the code each screen fetches beyond what the start loaded. Not a test: it prints numbers.
 // BENCH_SCREENS=Locations,Events measures only the screens named.
-import { readFile } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 

@@ -7,13 +7,12 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { FieldRefusal, installIdentity, Refusal } from './auth/identity';
 import { consoleEcho, GatewaySmsSender, OutboxSmsSender, type SmsSender } from './auth/sms';
-import { loadConfig, type Env, type ServerConfig } from './config';
+import { type Env, loadConfig, type ServerConfig } from './config';
 import { capConnectionsPerAddress } from './connections';
 import { makeContext } from './context';
-import { migrate, openAny, type DatabaseLocation, type Db } from './db/database';
+import { type DatabaseLocation, type Db, migrate, openAny } from './db/database';
 import { faultInjector } from './faults';
 import { redactUrl } from './logging';
-import { installSecurityHeaders } from './securityHeaders';
 import { adRoutes } from './routes/ads';
 import { eventRoutes } from './routes/events';
 import { feedbackRoutes } from './routes/feedback';
@@ -21,11 +20,12 @@ import { listRoutes } from './routes/lists';
 import { profileRoutes } from './routes/profile';
 import { signinRoutes } from './routes/signin';
 import { storeRoutes } from './routes/stores';
+import { installSecurityHeaders } from './securityHeaders';
 import { generateMedia } from './seed/media';
 import { seedIfEmpty, seedStoreCount, seedStoreSpread } from './seed/seed';
 import { standins } from './standins';
-import { isScreenAddress, sendPage, webSite } from './web/site';
 import { tileRoutes } from './tiles';
+import { isScreenAddress, sendPage, webSite } from './web/site';
 
 export interface BuildOptions {
   /** Database, uploads, generated media and the SMS outbox live here. */

@@ -6,16 +6,16 @@ import sharp from 'sharp';
 
 import defaults from '../../config/defaults.json';
 import { APPLIED, banner, cameraTest, redeemCode } from '../camera';
-import { calloutBody, openCallout, pinOf } from '../mapPins';
 import {
   type Backend,
   controlName,
   expect,
   type FaultKind,
   openApp,
-  test,
   signInAtBackend,
+  test,
 } from '../fixtures';
+import { calloutBody, openCallout, pinOf } from '../mapPins';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 const FAULTS: FaultKind[] = ['refused', 'html500', 'jsonError', 'null', 'wrongShape', 'slow'];

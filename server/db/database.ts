@@ -3,25 +3,25 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import {
+  type ColumnDefinitionNode,
   DataTypeNode,
   Kysely,
-  Migrator,
-  OperationNodeTransformer,
-  PostgresAdapter,
-  PostgresDialect,
-  SelectModifierNode,
-  sql,
-  SqliteDialect,
-  type ColumnDefinitionNode,
   type KyselyPlugin,
   type Migration,
   type MigrationProvider,
+  Migrator,
+  OperationNodeTransformer,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
+  PostgresAdapter,
+  PostgresDialect,
   type QueryResult,
   type RawBuilder,
   type RootOperationNode,
+  SelectModifierNode,
   type SelectQueryNode,
+  sql,
+  SqliteDialect,
   type UnknownRow,
 } from 'kysely';
 import pg from 'pg';

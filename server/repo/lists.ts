@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { integerRows, type Db } from '../db/database';
+import { type Db, integerRows } from '../db/database';
 
 /** Rolls back an insert that would overfill a list. */
 class ListFull extends Error {}

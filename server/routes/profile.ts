@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { FieldRefusal, Refusal, requireSelf } from '../auth/identity';
 import type { AppContext } from '../context';
-import { reencodePicture, UploadDecoder, type UploadBody } from '../pictures';
+import { reencodePicture, type UploadBody, UploadDecoder } from '../pictures';
 import { bodyObject, boundedNumber, query, storedText } from './body';
 import { userRecord } from './userRecord';
 

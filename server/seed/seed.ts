@@ -1,14 +1,14 @@
 import crypto from 'node:crypto';
 
-import { lockSeeding, type Db } from '../db/database';
+import { type Db, lockSeeding } from '../db/database';
 import { zipData } from '../standins/zipdata';
 import {
   dayHours,
   flyerPagePath,
   flyerThumbPath,
-  type SeedStore,
   seedEvents,
   seedItems,
+  type SeedStore,
   seedStores,
   storePicturePath,
 } from './catalog';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildServer } from '../app';
-import { CapturedSms, GUEST, JSON_HEADERS, call, signIn, testServer, type TestServer } from './helpers';
+import { call, CapturedSms, GUEST, JSON_HEADERS, signIn, type TestServer, testServer } from './helpers';
 
 const HOUR = 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { before, after, test } from 'node:test';
+import { after, before, test } from 'node:test';
 
-import { call, GUEST, signIn, testServer, type SignedIn, type TestServer } from './helpers';
+import { call, GUEST, type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 let t: TestServer;
 let owner: SignedIn;

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { AccessKeys } from '../repo/accessKeys';
 import { ShoppingLists } from '../repo/lists';
 import { CODE_SENT, TOO_MANY_CODES } from '../routes/signin';
-import { call, freshDatabase, signIn, TEST_DIALECT, testServer, type TestServer } from './helpers';
+import { call, freshDatabase, signIn, TEST_DIALECT, type TestServer, testServer } from './helpers';
 
 // Each case fires its requests together; on PostgreSQL they reach the database over separate connections.
 const LIMIT = 5;

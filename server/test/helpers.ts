@@ -1,12 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { randomBytes } from 'node:crypto';
-
 import pg from 'pg';
 
-import { buildServer, type BuildOptions, type ServerApp } from '../app';
+import { type BuildOptions, buildServer, type ServerApp } from '../app';
 import type { SmsMessage, SmsSender } from '../auth/sms';
 
 export const GUEST = 'Bearer test-guest-token';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, GUEST, signIn, type SignedIn, testServer, type TestServer } from './helpers';
+import { call, GUEST, type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 type Reply = { status: number; body: unknown };
 

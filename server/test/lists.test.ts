@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { MAX_TEXT } from '../routes/lists';
-import { call, signIn, type SignedIn, testServer, type TestServer } from './helpers';
+import { call, type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 interface ListItem {
   OrvandelMasterItemId: number;

@@ -8,7 +8,7 @@ import { sql } from 'kysely';
 import sharp from 'sharp';
 
 import { onPostgres } from '../db/database';
-import { call, freshDatabase, signIn, testServer, type SignedIn, type TestServer } from './helpers';
+import { call, freshDatabase, type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 const picture = (colour: string) =>
   sharp({ create: { width: 4, height: 4, channels: 3, background: colour } })

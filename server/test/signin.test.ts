@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, signIn, testServer, type TestServer } from './helpers';
+import { call, signIn, type TestServer, testServer } from './helpers';
 
 const PHONE = '4325551234';
 

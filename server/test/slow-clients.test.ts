@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { testServer, type TestServer } from './helpers';
+import { type TestServer, testServer } from './helpers';
 
 // Over real sockets: the time-outs and the connection cap live in Node's HTTP server, which inject skips.
 // The time-outs are short, but long enough that a busy machine still gets a whole request in on time.

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { decodePolyline, encodePolyline } from '../standins/polyline';
 import { imperialText } from '../standins/units';
-import { call, GEO_PASSWORD, GEO_USER, MAPS_KEY, testServer, type TestServer } from './helpers';
+import { call, GEO_PASSWORD, GEO_USER, MAPS_KEY, type TestServer, testServer } from './helpers';
 
 let t: TestServer;
 before(async () => {

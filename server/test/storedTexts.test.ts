@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ShoppingLists } from '../repo/lists';
-import { call, signIn, testServer, type SignedIn, type TestServer } from './helpers';
+import { call, type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 type Reply = { status: number; body: unknown };
 

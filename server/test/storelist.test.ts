@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { acceptedEncodings } from '../routes/encoded';
-import { call, GUEST, JSON_HEADERS, signIn, testServer, type TestServer } from './helpers';
+import { call, GUEST, JSON_HEADERS, signIn, type TestServer, testServer } from './helpers';
 
 let t: TestServer;
 before(async () => {

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { TileDiskCache } from '../tiles/diskCache';
 import { labelsAt, labelsInTile } from '../tiles/places';
 import { TilePool } from '../tiles/pool';
-import { testServer, type TestServer } from './helpers';
+import { type TestServer, testServer } from './helpers';
 
 let t: TestServer;
 let cacheDir: string;

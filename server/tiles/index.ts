@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 import { configureFonts } from '../seed/media';
-
 import { TileDiskCache } from './diskCache';
 import { PoolBusy, TilePool } from './pool';
 import { validTile } from './render';

@@ -1,4 +1,5 @@
-import type { BackendClient, Outcome } from '../services/backend/client';
+import * as d from '../services/backend/decoders';
+import { endpoint } from '../services/backend/endpoints';
 
 /** One page image: both paths on the backend's host, beginning with "/". */
 export interface WeeklyAdPage {
@@ -40,53 +41,33 @@ export function readAdsAnswer(value: unknown): AdsAnswer {
   return Array.isArray(value) ? { kind: 'list', groups: value.map(readGroup) } : { kind: 'notList' };
 }
 
-function asAnswer(outcome: Outcome): Outcome<AdsAnswer> {
-  return outcome.ok ? { ok: true, value: readAdsAnswer(outcome.value) } : outcome;
-}
+// Any JSON reply is read: one that is not a list is an answer of its own kind.
+const adsAnswer: d.Decoder<AdsAnswer> = readAdsAnswer;
 
 /** The weekly ads the backend holds for a signed-in user (those of the favourite store). */
-export async function getUserWeeklyAds(
-  backend: BackendClient,
-  userId: number,
-  accessKey: string,
-): Promise<Outcome<AdsAnswer>> {
-  return asAnswer(
-    await backend.request({
-      method: 'GET',
-      path: 'api/Account/GetUserWeeklyAdsApp',
-      query: [['OrvandelUserId', userId]],
-      authorization: accessKey,
-    }),
-  );
-}
+export const getUserWeeklyAds = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetUserWeeklyAdsApp',
+  query: (userId) => [['OrvandelUserId', userId]],
+  identity: (userId: number, accessKey: string) => accessKey,
+  decoder: adsAnswer,
+});
 
 /** The weekly ads of one store, by the id text the store button wrote. */
-export async function getWeeklyAdsByStore(
-  backend: BackendClient,
-  storeId: string,
-  authorization: string | null,
-): Promise<Outcome<AdsAnswer>> {
-  return asAnswer(
-    await backend.request({
-      method: 'GET',
-      path: 'api/Account/GetWeeklyAdsByStoreApp',
-      query: [['StoreId', storeId]],
-      authorization,
-    }),
-  );
-}
+export const getWeeklyAdsByStore = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetWeeklyAdsByStoreApp',
+  query: (storeId) => [['StoreId', storeId]],
+  identity: (storeId: string, authorization: string | null) => authorization,
+  decoder: adsAnswer,
+});
 
 /** Whether the user has a favourite store: only a non-empty list counts, whatever it holds. */
-export async function hasFavoriteStore(
-  backend: BackendClient,
-  userId: number,
-  accessKey: string,
-): Promise<Outcome<boolean>> {
-  const outcome = await backend.request({
-    method: 'GET',
-    path: 'api/Account/GetUserLocation',
-    query: [['OrvandelUserId', userId]],
-    authorization: accessKey,
-  });
-  return outcome.ok ? { ok: true, value: Array.isArray(outcome.value) && outcome.value.length > 0 } : outcome;
-}
+export const hasFavoriteStore = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetUserLocation',
+  query: (userId) => [['OrvandelUserId', userId]],
+  identity: (userId: number, accessKey: string) => accessKey,
+  decoder: d.unknown,
+  mapping: (value) => Array.isArray(value) && value.length > 0,
+});

@@ -4,13 +4,14 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { goToScreen, switchTo } from '../navigation';
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
 import { t } from '../services/i18n';
+import { useModel } from '../services/model';
 import { getUserWeeklyAds, getWeeklyAdsByStore, hasFavoriteStore } from './api';
 import { type AdsModel, createAdsModel } from './model';
 import type { AdsState, AdsVariant } from './rules';
@@ -31,7 +32,7 @@ function useAdsModel(variant: AdsVariant): WeeklyAds {
     [variant, platform, backend],
   );
   useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useModel(model);
   return { state, model, thumbnailOf: backend.fileUrlNoSlash };
 }
 

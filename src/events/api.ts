@@ -1,18 +1,27 @@
-import type { BackendClient, Outcome } from '../services/backend/client';
-import { decode } from '../services/backend/endpoints';
+import type { BackendClient } from '../services/backend/client';
+import * as d from '../services/backend/decoders';
+import { asUser, endpoint } from '../services/backend/endpoints';
 import type { UserDetails } from '../services/backend/identity';
 import { type EventRecord, eventsAnswer } from './eventRecord';
 
 /** The events, or null; a failure when the request fails or the answer is neither null nor a list. */
-export async function getEvents(
-  backend: BackendClient,
-  authorization: string,
-): Promise<Outcome<EventRecord[] | null>> {
-  return decode(
-    await backend.request({ method: 'GET', path: 'api/Account/GetEventsApp', authorization }),
-    eventsAnswer,
-  );
-}
+export const getEvents = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetEventsApp',
+  identity: (authorization: string) => authorization,
+  decoder: eventsAnswer,
+});
+
+const sendReadMark = endpoint({
+  method: 'POST',
+  path: 'api/Account/ReadEvent',
+  body: (user: UserDetails, eventId: EventRecord['OrvandelEventId']) => ({
+    OrvandelUserId: user.OrvandelUserId,
+    OrvandelEventId: eventId,
+  }),
+  identity: asUser,
+  decoder: d.unknown,
+});
 
 /** How a read mark ended: any JSON answer, no connection, or a body that is not JSON. */
 export type ReadMarkResult = 'answered' | 'network' | 'notJson';
@@ -22,12 +31,7 @@ export async function readEvent(
   user: UserDetails,
   eventId: EventRecord['OrvandelEventId'],
 ): Promise<ReadMarkResult> {
-  const reply = await backend.request({
-    method: 'POST',
-    path: 'api/Account/ReadEvent',
-    body: { OrvandelUserId: user.OrvandelUserId, OrvandelEventId: eventId },
-    authorization: user.access_key,
-  });
+  const reply = await sendReadMark(backend, user, eventId);
   if (reply.ok) return 'answered';
   return reply.reason === 'network' ? 'network' : 'notJson';
 }

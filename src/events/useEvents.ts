@@ -13,7 +13,7 @@ import { useServices } from '../services/context';
 import { t } from '../services/i18n';
 import { useClearUnreadCount } from '../services/unread';
 import { getEvents, readEvent } from './api';
-import { calendarTimes, type EventsVariant, type ShownEvent, showEvents } from './rules';
+import { calendarTimes, type EventsVariant, showEvents, type ShownEvent } from './rules';
 
 export interface EventsState {
   userDetails: UserDetails | null;

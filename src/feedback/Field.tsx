@@ -1,17 +1,11 @@
-import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { palette } from '../ui';
+import { AppTextInput, type AppTextInputProps, palette } from '../ui';
 
 /** A form field at the app's own text size, spoken by its placeholder. */
-export function Field({
-  placeholder,
-  style,
-  ...rest
-}: TextInputProps & { placeholder: string; ref?: Ref<TextInput> }) {
+export function Field({ placeholder, style, ...rest }: AppTextInputProps & { placeholder: string }) {
   return (
-    <TextInput
-      allowFontScaling={false}
+    <AppTextInput
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       placeholderTextColor={palette.grey}

@@ -1,4 +1,4 @@
-import { textProblem, type TextProblem } from '../services/textLimits';
+import { type TextProblem, textProblem } from '../services/textLimits';
 import type { RedeemAnswer } from './api';
 
 /** The backend's text for a redemption that went through; only this exact text counts as success. */

@@ -5,19 +5,18 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { SwipeRow } from '../platform/components/SwipeRow';
 import { type Language, t, useLanguage } from '../services/i18n';
-import { AppText, MaterialCommunityIcons, palette } from '../ui';
-import { listLabels } from './labels';
+import { AppText, AppTextInput, MaterialCommunityIcons, palette } from '../ui';
 import type { ListItem, MasterItem } from './api';
-import type { ShoppingListModel, ListsState } from './model';
+import { listLabels } from './labels';
+import type { ListsState, ShoppingListModel } from './model';
 import { Busy, HeaderRow, listStyles, MarkButton, TextButton } from './parts';
-import { itemName, MAX_NAME, viewOf } from './rules';
-import { SwipeRow } from './SwipeRow';
+import { itemName, MAX_NAME } from './rules';
 import { useGrowingCount } from './useGrowingCount';
 import { useShoppingList } from './useShoppingList';
 
@@ -26,17 +25,16 @@ import { useShoppingList } from './useShoppingList';
 export function ShoppingListScreen() {
   const { model, state } = useShoppingList();
   const labels = listLabels.use();
-  const view = viewOf(state);
   // Kept here, above the views: an addition from the master list comes back to a new contents view.
-  const openCount = state.shoppingListData.find((l) => l.shoppingId === state.editId)?.masterListData.length;
-  const resized = useScrollToEndAfterAdding(state.editId, openCount ?? 0, state.isNewItem);
+  const openCount = state.lists.find((l) => l.shoppingId === state.openId)?.masterListData.length;
+  const resized = useScrollToEndAfterAdding(state.openId, openCount ?? 0, state.customItemName !== null);
   return (
     <View style={styles.screen}>
-      {view === 'selection' ? (
+      {state.phase === 'choosing' ? (
         <MasterSelection model={model} state={state} />
-      ) : view === 'contents' ? (
-        <ListContents key={state.editId} model={model} state={state} resized={resized} />
-      ) : view === 'busy' ? (
+      ) : state.phase === 'contents' ? (
+        <ListContents key={state.openId} model={model} state={state} resized={resized} />
+      ) : state.phase === 'loading' ? (
         <Busy label={labels.loadingLists} />
       ) : (
         <SavedLists model={model} state={state} />
@@ -53,7 +51,7 @@ function SavedLists({ model, state }: ViewProps) {
   return (
     <View style={styles.screen}>
       <HeaderRow title={t('Saved_lists')}>
-        {state.itemAdd ? (
+        {state.newListName !== null ? (
           <>
             <TextButton text={t('Cancel')} onPress={model._cancelItem} />
             <TextButton text={t('Save')} onPress={() => void model._itemG()} />
@@ -62,15 +60,14 @@ function SavedLists({ model, state }: ViewProps) {
           <TextButton text={t('Add_new_list')} onPress={model._addNewItem} />
         )}
       </HeaderRow>
-      {state.itemAdd ? (
+      {state.newListName !== null ? (
         <View style={styles.entry}>
-          <TextInput
-            allowFontScaling={false}
+          <AppTextInput
             aria-label={labels.listName}
             placeholder={t('ItemName')}
             placeholderTextColor={palette.grey}
-            value={state.refValue}
-            onChangeText={model.setRefValue}
+            value={state.newListName}
+            onChangeText={model.setNewListName}
             maxLength={MAX_NAME}
             autoFocus
             style={[listStyles.field, { fontSize: width * 0.04 }]}
@@ -78,7 +75,7 @@ function SavedLists({ model, state }: ViewProps) {
         </View>
       ) : (
         <ScrollView style={styles.screen}>
-          {state.shoppingListData.map((list) => (
+          {state.lists.map((list) => (
             <View key={list.shoppingId} style={listStyles.row} testID={`list-${list.shoppingId}`}>
               <AppText style={[listStyles.rowText, { fontSize: width * 0.045 }]}>{list.name}</AppText>
               <Pressable
@@ -110,14 +107,14 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
   const language = useLanguage();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
-  const list = state.shoppingListData.find((l) => l.shoppingId === state.editId);
+  const list = state.lists.find((l) => l.shoppingId === state.openId);
   const items = list?.masterListData ?? [];
   // A long list opens with its first rows; the rest follow a step at a time.
   const drawn = useGrowingCount(items.length);
   const fontSize = width * 0.045;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <HeaderRow title={state.editName}>
+      <HeaderRow title={state.openName}>
         <TextButton text={t('Back')} onPress={model._goBack} />
       </HeaderRow>
       <ScrollView
@@ -130,48 +127,41 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
           drawn === items.length && resized(() => scroller.current?.scrollToEnd({ animated: true }))
         }
       >
-        {state.masterFetching ? (
-          <Busy label={labels.loadingItems} />
-        ) : (
-          items
-            .slice(0, drawn)
-            .map((item) => (
-              <ItemRow
-                key={item.OrvandelMasterItemId}
-                item={item}
-                listId={state.editId}
-                language={language}
-                fontSize={fontSize}
-                labels={labels}
-                model={model}
-              />
-            ))
-        )}
+        {items.slice(0, drawn).map((item) => (
+          <ItemRow
+            key={item.OrvandelMasterItemId}
+            item={item}
+            listId={state.openId}
+            language={language}
+            fontSize={fontSize}
+            labels={labels}
+            model={model}
+          />
+        ))}
         <View style={styles.addRow}>
           <Pressable
             role="button"
             aria-label={labels.addItems}
-            onPress={() => model._userChoiceAlert(state.editId)}
+            onPress={() => model._userChoiceAlert(state.openId)}
             style={styles.addButton}
           >
             <MaterialCommunityIcons name="plus" size={30} color={palette.surface} />
           </Pressable>
         </View>
-        {state.isNewItem ? (
+        {state.customItemName !== null ? (
           <View style={styles.entry}>
-            <TextInput
-              allowFontScaling={false}
+            <AppTextInput
               aria-label={labels.customItem}
               placeholder={t('ItemName')}
               placeholderTextColor={palette.grey}
-              value={state.newItmVal}
-              onChangeText={model.setNewItmVal}
+              value={state.customItemName}
+              onChangeText={model.setCustomItemName}
               maxLength={MAX_NAME}
               autoFocus
               style={[listStyles.field, { fontSize: width * 0.04 }]}
             />
             <TextButton text={t('Cancel')} onPress={model._cancelCustomItem} />
-            <TextButton text={t('Save')} onPress={() => void model._saveCustomItem(state.editId)} />
+            <TextButton text={t('Save')} onPress={() => void model._saveCustomItem(state.openId)} />
           </View>
         ) : null}
         <View style={styles.space} />
@@ -187,13 +177,13 @@ function MasterSelection({ model, state }: ViewProps) {
   return (
     <View style={styles.screen}>
       <HeaderRow title={t('masterListTital')}>
-        <TextButton text={t('Done')} onPress={() => void model._addToMyList(state.editId)} />
+        <TextButton text={t('Done')} onPress={() => void model._addToMyList(state.openId)} />
       </HeaderRow>
-      {state.isData ? (
+      {state.offer === null ? (
         <Busy label={labels.loadingItems} />
       ) : (
         <ScrollView style={styles.screen}>
-          {state.apiMasterItems.map((item) => (
+          {state.offer.map((item) => (
             <MasterRow
               key={item.OrvandelMasterItemId}
               item={item}

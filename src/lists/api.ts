@@ -1,6 +1,5 @@
-import type { BackendClient, Outcome } from '../services/backend/client';
 import * as d from '../services/backend/decoders';
-import { decode } from '../services/backend/endpoints';
+import { asIdentity, endpoint } from '../services/backend/endpoints';
 import type { Identity } from '../services/backend/identity';
 import { refusalOf } from '../services/backend/refusal';
 
@@ -57,145 +56,109 @@ function toMasterItem(raw: {
   };
 }
 
+function toListItem(raw: d.Decoded<typeof listItem>): ListItem {
+  const item: ListItem = toMasterItem(raw);
+  if (raw.UserShoppingListItemId != null) item.UserShoppingListItemId = raw.UserShoppingListItemId;
+  return item;
+}
+
 /** The user's lists; null when the backend answered null, which leaves the held lists as they are. */
-export async function getShoppingLists(
-  backend: BackendClient,
-  identity: Identity,
-): Promise<Outcome<ShoppingList[] | null>> {
-  const reply = decode(
-    await backend.request({
-      method: 'GET',
-      path: 'api/Account/GetShopingList',
-      query: [['OrvandelUserId', identity.userId]],
-      authorization: identity.accessValue,
-    }),
-    listsAnswer,
-  );
-  if (!reply.ok) return reply;
-  if (reply.value === null) return { ok: true, value: null };
-  return {
-    ok: true,
-    value: reply.value.map((l) => ({
+export const getShoppingLists = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetShopingList',
+  query: (identity: Identity) => [['OrvandelUserId', identity.userId]],
+  identity: asIdentity,
+  decoder: listsAnswer,
+  mapping: (lists): ShoppingList[] | null =>
+    lists?.map((l) => ({
       shoppingId: l.shoppingId,
       name: l.name,
       dataHandy: false,
-      masterListData: l.masterListData.map((i) => {
-        const item: ListItem = toMasterItem(i);
-        if (i.UserShoppingListItemId != null) item.UserShoppingListItemId = i.UserShoppingListItemId;
-        return item;
-      }),
-    })),
-  };
-}
+      masterListData: l.masterListData.map(toListItem),
+    })) ?? null,
+});
 
 /**
  * Any JSON answer counts and its content is not read, except a refusal of the name, whose explanation
  * comes back as `refused`.
  */
-export async function createShoppingList(
-  backend: BackendClient,
-  identity: Identity,
-  name: string,
-): Promise<Outcome<{ refused: string | null }>> {
-  const answer = await backend.request({
-    method: 'POST',
-    path: 'api/Account/CreateShopingList',
-    body: { name, Description: '', OrvandelUserId: identity.userId },
-    authorization: identity.accessValue,
-  });
-  return answer.ok ? { ok: true, value: { refused: refusalOf(answer) } } : answer;
-}
+export const createShoppingList = endpoint({
+  method: 'POST',
+  path: 'api/Account/CreateShopingList',
+  body: (identity: Identity, name: string) => ({ name, Description: '', OrvandelUserId: identity.userId }),
+  identity: asIdentity,
+  decoder: d.unknown,
+  mapping: (value, reply) => ({ refused: refusalOf(reply) }),
+});
 
 /** True only when the backend answered JSON `true`. */
-export async function removeShoppingList(
-  backend: BackendClient,
-  identity: Identity,
-  shoppingId: number,
-): Promise<boolean> {
-  const reply = await backend.request({
-    method: 'GET',
-    path: 'api/Account/removeShopingList',
-    query: [['UserShoppingListId', shoppingId]],
-    authorization: identity.accessValue,
-  });
-  return reply.ok && reply.value === true;
-}
+export const removeShoppingList = endpoint({
+  method: 'GET',
+  path: 'api/Account/removeShopingList',
+  query: (identity: Identity, shoppingId: number) => [['UserShoppingListId', shoppingId]],
+  identity: asIdentity,
+  decoder: d.unknown,
+  mapping: (value) => value === true,
+});
 
 /** The answer is not read; the outcome says only whether one arrived. */
-export async function removeShoppingListItem(
-  backend: BackendClient,
-  identity: Identity,
-  placeId: number | string,
-): Promise<Outcome> {
-  return backend.request({
-    method: 'GET',
-    path: 'api/Account/removeShopingListItem',
-    query: [['UserShoppingListItemId', placeId]],
-    authorization: identity.accessValue,
-  });
-}
+export const removeShoppingListItem = endpoint({
+  method: 'GET',
+  path: 'api/Account/removeShopingListItem',
+  query: (identity: Identity, placeId: number | string) => [['UserShoppingListItemId', placeId]],
+  identity: asIdentity,
+  decoder: d.unknown,
+});
 
-export async function getAllItems(
-  backend: BackendClient,
-  identity: Identity,
-): Promise<Outcome<MasterItem[]>> {
-  const reply = decode(
-    await backend.request({
-      method: 'GET',
-      path: 'api/Account/GetAllItems',
-      authorization: identity.accessValue,
-    }),
-    itemsAnswer,
-  );
-  return reply.ok ? { ok: true, value: reply.value.map(toMasterItem) } : reply;
-}
+const toMasterItems = (items: d.Decoded<typeof itemsAnswer>) => items.map(toMasterItem);
+
+export const getAllItems = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetAllItems',
+  identity: asIdentity,
+  decoder: itemsAnswer,
+  mapping: toMasterItems,
+});
 
 /** Puts items on a list; `selectedIds` is their ids joined by ",", empty when nothing was chosen. */
-export async function addShoppingListItems(
-  backend: BackendClient,
-  identity: Identity,
-  shoppingId: number,
-  selectedIds: string,
-): Promise<Outcome> {
-  return backend.request({
-    method: 'POST',
-    path: 'api/Account/AddShopingListItem',
-    body: { UserShoppingListId: shoppingId, SelectedItemIds: selectedIds, Quantity: 0, ItemPrice: 0 },
-    authorization: identity.accessValue,
-  });
-}
+export const addShoppingListItems = endpoint({
+  method: 'POST',
+  path: 'api/Account/AddShopingListItem',
+  body: (identity: Identity, shoppingId: number, selectedIds: string) => ({
+    UserShoppingListId: shoppingId,
+    SelectedItemIds: selectedIds,
+    Quantity: 0,
+    ItemPrice: 0,
+  }),
+  identity: asIdentity,
+  decoder: d.unknown,
+});
 
 /** Creates a custom item; the answer gives its id, or the backend's explanation of a refused name. */
-export async function addUserItem(
-  backend: BackendClient,
-  identity: Identity,
-  itemName: string,
-): Promise<Outcome<{ id: number } | { refused: string }>> {
-  const answer = await backend.request({
-    method: 'POST',
-    path: 'api/Account/AddUserItems',
-    body: { OrvandelUserId: identity.userId, ItemName: itemName, Description: '' },
-    authorization: identity.accessValue,
-  });
-  const refused = refusalOf(answer);
-  if (refused !== null) return { ok: true, value: { refused } };
-  const reply = decode(answer, createdItemAnswer);
-  return reply.ok ? { ok: true, value: { id: reply.value.OrvandelMasterItemId } } : reply;
-}
+export const addUserItem = endpoint({
+  method: 'POST',
+  path: 'api/Account/AddUserItems',
+  body: (identity: Identity, itemName: string) => ({
+    OrvandelUserId: identity.userId,
+    ItemName: itemName,
+    Description: '',
+  }),
+  identity: asIdentity,
+  decoder: d.unknown,
+  mapping: (value, reply): { id: number } | { refused: string } | typeof d.WRONG => {
+    const refused = refusalOf(reply);
+    if (refused !== null) return { refused };
+    const created = createdItemAnswer(value);
+    return created === d.WRONG ? d.WRONG : { id: created.OrvandelMasterItemId };
+  },
+});
 
 /** The user's own items, the newest last. */
-export async function getUserItems(
-  backend: BackendClient,
-  identity: Identity,
-): Promise<Outcome<MasterItem[]>> {
-  const reply = decode(
-    await backend.request({
-      method: 'GET',
-      path: 'api/Account/GetUserItems',
-      query: [['OrvandelUserId', identity.userId]],
-      authorization: identity.accessValue,
-    }),
-    itemsAnswer,
-  );
-  return reply.ok ? { ok: true, value: reply.value.map(toMasterItem) } : reply;
-}
+export const getUserItems = endpoint({
+  method: 'GET',
+  path: 'api/Account/GetUserItems',
+  query: (identity: Identity) => [['OrvandelUserId', identity.userId]],
+  identity: asIdentity,
+  decoder: itemsAnswer,
+  mapping: toMasterItems,
+});

@@ -1,7 +1,8 @@
 import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/alerts';
 import type { BackendClient } from '../services/backend/client';
-import { identityOf, parseUserDetails, type Identity, type UserDetails } from '../services/backend/identity';
+import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { activeLanguage, t } from '../services/i18n';
+import { createModel, readSide } from '../services/model';
 import type { SettingsStore } from '../services/settings/store';
 import type { TextProblem } from '../services/textLimits';
 import {
@@ -29,42 +30,40 @@ import {
   usablePlaceId,
 } from './rules';
 
+/**
+ * loading: the first load has not answered, the saved lists show a busy indicator; lists: the saved lists;
+ * contents: the open list's items; choosing: the master-item selection for the open list.
+ */
+export type ListsPhase = 'loading' | 'lists' | 'contents' | 'choosing';
+
 export interface ListsState {
+  phase: ListsPhase;
   userDetails: UserDetails | null;
-  shoppingListData: ShoppingList[];
-  reloaD: boolean;
-  itemAdd: boolean;
-  refValue: string;
-  editValue: boolean;
-  editName: string;
-  editId: number;
-  itemIndex: number;
-  masterFetching: boolean;
-  itemsFetching: boolean;
-  isData: boolean;
-  apiMasterItems: MasterItem[];
-  isNewItem: boolean;
-  newItmVal: string;
-  newCreatedItemId: string;
+  /** The lists as last loaded, sorted by name. */
+  lists: ShoppingList[];
+  /** The name typed in new-list mode; null outside it. */
+  newListName: string | null;
+  /** The list opened last: its id and name stay while the saved lists show. */
+  openId: number;
+  openName: string;
+  /** The master items offered in the selection; null while they load. */
+  offer: MasterItem[] | null;
+  /** The text of the custom-item entry under the open list's items; null while the entry is closed. */
+  customItemName: string | null;
+  /** The id of the custom item created last, as decimal text. */
+  createdItemId: string;
 }
 
-export const initialListsState: ListsState = {
+const initialListsState: ListsState = {
+  phase: 'loading',
   userDetails: null,
-  shoppingListData: [],
-  reloaD: true,
-  itemAdd: false,
-  refValue: '',
-  editValue: false,
-  editName: '',
-  editId: 0,
-  itemIndex: 0,
-  masterFetching: false,
-  itemsFetching: false,
-  isData: false,
-  apiMasterItems: [],
-  isNewItem: false,
-  newItmVal: '',
-  newCreatedItemId: '',
+  lists: [],
+  newListName: null,
+  openId: 0,
+  openName: '',
+  offer: null,
+  customItemName: null,
+  createdItemId: '',
 };
 
 export interface ListsDeps {
@@ -79,13 +78,9 @@ const warningTitle = () => t('Warning') + '!';
 
 export function createShoppingListModel(deps: ListsDeps) {
   const { store, backend, alert } = deps;
-  let state: ListsState = initialListsState;
+  const model = createModel(initialListsState);
+  const { set } = model;
   let identity: Identity | null = null;
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<ListsState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
 
   // Changes to a list's items run one after another, and a reload after them, so an answer that was read
   // before a change can never put back what the change took away.
@@ -110,11 +105,14 @@ export function createShoppingListModel(deps: ListsDeps) {
   };
 
   const withList = (shoppingId: number, change: (l: ShoppingList) => ShoppingList) => {
-    set({
-      shoppingListData: state.shoppingListData.map((l) => (l.shoppingId === shoppingId ? change(l) : l)),
-    });
+    set({ lists: model.state.lists.map((l) => (l.shoppingId === shoppingId ? change(l) : l)) });
   };
-  const listById = (shoppingId: number) => state.shoppingListData.find((l) => l.shoppingId === shoppingId);
+  const listById = (shoppingId: number) => model.state.lists.find((l) => l.shoppingId === shoppingId);
+  /** The open list's view is up, or the selection over it, and the list is still held. */
+  const isOpen = (shoppingId: number) => {
+    const { phase, openId } = model.state;
+    return (phase === 'contents' || phase === 'choosing') && openId === shoppingId && !!listById(openId);
+  };
 
   /** Reads the user; a guest is sent to sign-in. */
   async function signedIn(): Promise<Identity | null> {
@@ -134,45 +132,49 @@ export function createShoppingListModel(deps: ListsDeps) {
     if (!me) return false;
     const answer = await getShoppingLists(backend, me);
     if (!answer.ok) return false;
-    const lists = sortLists(answer.value ?? state.shoppingListData, activeLanguage());
+    const lists = sortLists(answer.value ?? model.state.lists, activeLanguage());
     // The open list is known by its id: lists added or removed elsewhere move it to another position,
-    // and a list removed elsewhere can no longer be shown.
-    const openAt = state.editValue ? lists.findIndex((l) => l.shoppingId === state.editId) : -1;
+    // and a list removed elsewhere can no longer be shown. The selection stays up until its Done.
+    const { phase, openId } = model.state;
+    const openGone = phase === 'contents' && !lists.some((l) => l.shoppingId === openId);
     set({
-      shoppingListData: lists,
-      itemAdd: false,
-      refValue: '',
-      reloaD: false,
-      ...(state.editValue ? (openAt >= 0 ? { itemIndex: openAt } : { editValue: false }) : {}),
+      lists,
+      newListName: null,
+      phase: phase === 'loading' || openGone ? 'lists' : phase,
     });
     return true;
   }
 
+  /** Shows the list's items sorted; a selection already up stays in front of them. */
   function open(shoppingId: number, clearEntry: boolean) {
-    const position = state.shoppingListData.findIndex((l) => l.shoppingId === shoppingId);
-    const list = state.shoppingListData[position];
+    const list = listById(shoppingId);
     if (!list) return;
-    set({ masterFetching: true });
     const sorted = { ...list, masterListData: sortItems(list.masterListData, activeLanguage()) };
+    const { phase, customItemName } = model.state;
     set({
-      shoppingListData: state.shoppingListData.map((l, i) => (i === position ? sorted : l)),
-      editValue: true,
-      editName: list.name,
-      editId: list.shoppingId,
-      itemIndex: position,
-      masterFetching: false,
-      ...(clearEntry ? { newItmVal: '' } : {}),
+      lists: model.state.lists.map((l) => (l.shoppingId === shoppingId ? sorted : l)),
+      phase: phase === 'choosing' ? 'choosing' : 'contents',
+      openId: list.shoppingId,
+      openName: list.name,
+      ...(clearEntry && customItemName !== null ? { customItemName: '' } : {}),
     });
   }
 
-  /** After the backend took an addition: load again so every item shown has its place id. */
-  async function reloadOpenList() {
-    const shown = state.editValue ? state.editId : null;
+  /**
+   * Items put on a list during this stay have no place id until the lists are loaded again, and removing one
+   * needs it. This reload gives it to them: after the last of a run of additions, and before the removal of
+   * an item that still lacks it. False when the load failed.
+   */
+  async function loadPlaces(): Promise<boolean> {
+    const shown = isOpen(model.state.openId) ? model.state.openId : null;
     // The user's marks are not kept by the backend; this reload is ours, so they survive it.
     const marked = new Set(
-      (listById(state.editId)?.masterListData ?? []).filter((i) => i.dot).map((i) => i.OrvandelMasterItemId),
+      (shown === null ? [] : (listById(shown)?.masterListData ?? []))
+        .filter((i) => i.dot)
+        .map((i) => i.OrvandelMasterItemId),
     );
-    if (!(await load()) || shown === null || !state.editValue || state.editId !== shown) return;
+    if (!(await load())) return false;
+    if (shown === null || !isOpen(shown)) return true;
     withList(shown, (l) => ({
       ...l,
       masterListData: l.masterListData.map((i) =>
@@ -180,6 +182,7 @@ export function createShoppingListModel(deps: ListsDeps) {
       ),
     }));
     open(shown, false);
+    return true;
   }
 
   /** Sends an addition after earlier changes; the last of a run of them reloads. */
@@ -188,23 +191,8 @@ export function createShoppingListModel(deps: ListsDeps) {
     void enqueue(async () => {
       const answer = await addShoppingListItems(backend, me, shoppingId, ids);
       additionsWaiting -= 1;
-      if (answer.ok && ids !== '' && additionsWaiting === 0) await reloadOpenList();
+      if (answer.ok && ids !== '' && additionsWaiting === 0) await loadPlaces();
     });
-  }
-
-  /** The item's place on the list as the backend holds it now; null when it is not there. */
-  async function placeIdOf(
-    me: Identity,
-    shoppingId: number,
-    itemId: number,
-  ): Promise<{ ok: true; id: number | string | null } | { ok: false }> {
-    const answer = await getShoppingLists(backend, me);
-    if (!answer.ok) return answer;
-    const found = answer.value
-      ?.find((l) => l.shoppingId === shoppingId)
-      ?.masterListData.find((i) => i.OrvandelMasterItemId === itemId);
-    const id = found?.UserShoppingListItemId;
-    return { ok: true, id: usablePlaceId(id) ? id : null };
   }
 
   async function appendAndLink(listId: number, me: Identity) {
@@ -213,7 +201,7 @@ export function createShoppingListModel(deps: ListsDeps) {
       const items = mine.value.map((i) => ({ ...i, dot: false }));
       const list = listById(listId);
       if (list && !list.dataHandy) {
-        const item = pickCreated(items, state.newCreatedItemId);
+        const item = pickCreated(items, model.state.createdItemId);
         withList(listId, (l) => ({
           ...l,
           dataHandy: true,
@@ -221,31 +209,26 @@ export function createShoppingListModel(deps: ListsDeps) {
         }));
       }
     }
-    sendAddition(me, listId, state.newCreatedItemId);
+    sendAddition(me, listId, model.state.createdItemId);
   }
 
-  const model = {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-
+  const operations = {
     /** First show and every gain of focus. */
     load,
 
     _addNewItem() {
-      set({ itemAdd: true, refValue: '' });
+      set({ newListName: '' });
     },
     _cancelItem() {
-      set({ itemAdd: false, refValue: '' });
+      set({ newListName: null });
     },
-    setRefValue(refValue: string) {
-      set({ refValue });
+    setNewListName(newListName: string) {
+      set({ newListName });
     },
 
+    /** Creates a list of the typed name. */
     async _itemG() {
-      const name = state.refValue;
+      const name = model.state.newListName ?? '';
       if (name === '') {
         alert(warningTitle(), t('WarMsgShoppingList'));
         return;
@@ -256,17 +239,13 @@ export function createShoppingListModel(deps: ListsDeps) {
         explainRefusal('list', problem);
         return;
       }
-      set({
-        shoppingListData: sortLists(state.shoppingListData, activeLanguage()),
-        itemAdd: false,
-        refValue: '',
-      });
+      set({ lists: sortLists(model.state.lists, activeLanguage()), newListName: null });
       const me = identity ?? (await signedIn());
       if (!me) return;
       const answer = await createShoppingList(backend, me, name);
       if (answer.ok && answer.value.refused !== null) {
         // Nothing was created: the typed name comes back, unless another is being typed by now.
-        if (!state.itemAdd) set({ itemAdd: true, refValue: name });
+        if (model.state.newListName === null) set({ newListName: name });
         explainRefusal('list', null, answer.value.refused);
         return;
       }
@@ -276,16 +255,18 @@ export function createShoppingListModel(deps: ListsDeps) {
     _confirmDeleteList(list: ShoppingList) {
       alert(warningTitle(), t('delMsg1'), [
         { text: t('Cancel'), style: 'cancel' },
-        { text: t('Delete'), style: 'destructive', onPress: () => void model._deleteItem(list) },
+        { text: t('Delete'), style: 'destructive', onPress: () => void operations._deleteItem(list) },
       ]);
     },
 
+    /** Deletes a list. */
     async _deleteItem(list: ShoppingList) {
-      const position = state.shoppingListData.findIndex((l) => l.shoppingId === list.shoppingId);
-      if (position >= 0) set({ shoppingListData: state.shoppingListData.filter((_, i) => i !== position) });
+      const position = model.state.lists.findIndex((l) => l.shoppingId === list.shoppingId);
+      if (position >= 0) set({ lists: model.state.lists.filter((_, i) => i !== position) });
       const me = identity ?? (await signedIn());
       if (!me) return;
-      if (await removeShoppingList(backend, me, list.shoppingId)) await load();
+      const removed = await removeShoppingList(backend, me, list.shoppingId);
+      if (removed.ok && removed.value) await load();
     },
 
     /** Opens a list; after a custom item was made, first appends it once and links it to the list. */
@@ -305,7 +286,8 @@ export function createShoppingListModel(deps: ListsDeps) {
         {
           text: t('Delete'),
           style: 'destructive',
-          onPress: () => void model._deleteInnerItems(state.editId, item.OrvandelMasterItemId, item),
+          onPress: () =>
+            void operations._deleteInnerItems(model.state.openId, item.OrvandelMasterItemId, item),
         },
       ]);
     },
@@ -314,17 +296,26 @@ export function createShoppingListModel(deps: ListsDeps) {
       return enqueue(async () => {
         const me = identity ?? (await signedIn());
         if (!me) return;
-        // An item added during this stay may not know its place yet: ask the backend, never send a blank id.
-        const place = usablePlaceId(item.UserShoppingListItemId)
-          ? { ok: true as const, id: item.UserShoppingListItemId }
-          : await placeIdOf(me, listId, itemId);
-        if (!place.ok) {
-          showNetworkAlert(alert);
-        } else if (place.id !== null) {
-          const answer = await removeShoppingListItem(backend, me, place.id);
-          if (!answer.ok) showNetworkAlert(alert);
+        // The record pressed, or the one held now if a reload has given it its place since.
+        const placeNow = () =>
+          [
+            item.UserShoppingListItemId,
+            listById(listId)?.masterListData.find((i) => i.OrvandelMasterItemId === itemId)
+              ?.UserShoppingListItemId,
+          ].find(usablePlaceId);
+        // Never a blank id: an item without its place gets it from a reload first.
+        let place = placeNow();
+        let failed = false;
+        if (place === undefined) {
+          failed = !(await loadPlaces());
+          place = placeNow();
         }
-        withList(state.editId, (l) => ({
+        if (place !== undefined) {
+          const answer = await removeShoppingListItem(backend, me, place);
+          failed = !answer.ok;
+        }
+        if (failed) showNetworkAlert(alert);
+        withList(model.state.openId, (l) => ({
           ...l,
           masterListData: l.masterListData.filter((i) => i.OrvandelMasterItemId !== itemId),
         }));
@@ -332,29 +323,33 @@ export function createShoppingListModel(deps: ListsDeps) {
     },
 
     _goBack() {
-      set({ editValue: false });
+      set({ phase: 'lists' });
     },
 
     _userChoiceAlert(listId: number) {
       alert(t('Options'), t('OptText'), [
-        { text: t('Add_new'), style: 'default', onPress: () => model._addNewMsterItem() },
-        { text: t('Add_from_existing'), style: 'default', onPress: () => void model._showMasterItem(listId) },
+        { text: t('Add_new'), style: 'default', onPress: () => operations._addNewMsterItem() },
+        {
+          text: t('Add_from_existing'),
+          style: 'default',
+          onPress: () => void operations._showMasterItem(listId),
+        },
         { text: t('Cancel'), style: 'cancel' },
       ]);
     },
 
     _addNewMsterItem() {
-      set({ isNewItem: true, newItmVal: '' });
+      set({ customItemName: '' });
     },
     _cancelCustomItem() {
-      set({ isNewItem: false, newItmVal: '' });
+      set({ customItemName: null });
     },
-    setNewItmVal(newItmVal: string) {
-      set({ newItmVal });
+    setCustomItemName(customItemName: string) {
+      set({ customItemName });
     },
 
     async _showMasterItem(listId: number) {
-      set({ itemsFetching: true, isData: true });
+      set({ phase: 'choosing', offer: null });
       const me = identity ?? (await signedIn());
       if (!me) return;
       const answer = await getAllItems(backend, me);
@@ -367,24 +362,26 @@ export function createShoppingListModel(deps: ListsDeps) {
         ...i,
         dot: false,
       }));
-      set({ apiMasterItems: offer, isData: false });
+      set({ offer });
       if (onList.length > 0 && offer.length === 0) {
         alert(warningTitle(), t('allAddMsg'), [
-          { text: 'ok', onPress: () => void model._addToMyList(listId) },
+          { text: 'ok', onPress: () => void operations._addToMyList(listId) },
         ]);
       }
     },
 
     _selectMasterItem(itemId: number) {
-      set({ apiMasterItems: flipMark(state.apiMasterItems, itemId) });
+      const { offer } = model.state;
+      if (offer) set({ offer: flipMark(offer, itemId) });
     },
 
     async _addToMyList(listId: number) {
-      const chosen = state.apiMasterItems.filter((i) => i.dot === true);
+      const offer = model.state.offer ?? [];
+      const chosen = offer.filter((i) => i.dot === true);
       const language = activeLanguage();
       set({
-        apiMasterItems: state.apiMasterItems.map((i) => (i.dot ? { ...i, dot: false } : i)),
-        shoppingListData: state.shoppingListData.map((l) =>
+        offer: model.state.offer && offer.map((i) => (i.dot ? { ...i, dot: false } : i)),
+        lists: model.state.lists.map((l) =>
           l.shoppingId === listId
             ? {
                 ...l,
@@ -395,7 +392,8 @@ export function createShoppingListModel(deps: ListsDeps) {
               }
             : l,
         ),
-        itemsFetching: false,
+        // Back to the open list, or to the saved lists when a load found it gone meanwhile.
+        phase: listById(model.state.openId) ? 'contents' : 'lists',
       });
       const me = identity ?? (await signedIn());
       if (!me) return;
@@ -403,7 +401,7 @@ export function createShoppingListModel(deps: ListsDeps) {
     },
 
     async _saveCustomItem(listId: number) {
-      const typed = state.newItmVal;
+      const typed = model.state.customItemName ?? '';
       if (typed === '') {
         alert(warningTitle(), t('WarMsgShoppingList'));
         return;
@@ -416,29 +414,28 @@ export function createShoppingListModel(deps: ListsDeps) {
       const me = identity ?? (await signedIn());
       if (!me) return;
       const pending = addUserItem(backend, me, typed);
-      set({ isNewItem: false, newItmVal: '' });
+      set({ customItemName: null });
       const created = await pending;
       if (!created.ok) return;
       if ('refused' in created.value) {
         // Nothing was created: the entry opens again on the typed name while that list is still open.
-        if (state.editValue && state.editId === listId && !state.isNewItem)
-          set({ isNewItem: true, newItmVal: typed });
+        if (isOpen(listId) && model.state.customItemName === null) set({ customItemName: typed });
         explainRefusal('item', null, created.value.refused);
         return;
       }
-      set({ newCreatedItemId: String(created.value.id) });
+      set({ createdItemId: String(created.value.id) });
       const mine = await getUserItems(backend, me);
       if (!mine.ok || mine.value.length === 0) return;
       const list = listById(listId);
       if (!list) return;
       if (list.dataHandy) {
-        const item = pickCreated(mine.value, state.newCreatedItemId);
+        const item = pickCreated(mine.value, model.state.createdItemId);
         if (item) withList(listId, (l) => ({ ...l, masterListData: [...l.masterListData, { ...item }] }));
       }
-      await model._openLink(list, true);
+      await operations._openLink(list, true);
     },
   };
-  return model;
+  return { ...readSide(model), ...operations };
 }
 
 export type ShoppingListModel = ReturnType<typeof createShoppingListModel>;

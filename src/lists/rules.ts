@@ -1,15 +1,6 @@
 import type { Language } from '../services/i18n';
-import { textProblem, type TextProblem } from '../services/textLimits';
+import { type TextProblem, textProblem } from '../services/textLimits';
 import type { ListItem, MasterItem, ShoppingList } from './api';
-
-export type ListsView = 'selection' | 'contents' | 'busy' | 'lists';
-
-/** Which of the screen's views shows, tested in this order. */
-export function viewOf(state: { itemsFetching: boolean; editValue: boolean; reloaD: boolean }): ListsView {
-  if (state.itemsFetching) return 'selection';
-  if (state.editValue) return 'contents';
-  return state.reloaD ? 'busy' : 'lists';
-}
 
 const collators: Partial<Record<Language, Intl.Collator>> = {};
 

@@ -4,10 +4,11 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useServices } from '../services/context';
 import { switchTo } from '../navigation';
+import { useServices } from '../services/context';
+import { useModel } from '../services/model';
 import { createShoppingListModel } from './model';
 
 // The navigation object of a screen stays the same for the screen's life.
@@ -18,7 +19,7 @@ export function useShoppingList() {
   const [model] = useState(() =>
     createShoppingListModel({ store, backend, alert, toSignIn: () => switchTo(navigation, 'Auth') }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useModel(model);
   useFocusEffect(
     useCallback(() => {
       void model.load();

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { createModel, useModel } from '../services/model';
 import { AppText, palette } from '../ui';
 import { keepTabInside } from '../ui/focusTrap';
 import { giveFocusBack } from '../ui/screenFocus';
@@ -14,32 +15,21 @@ interface PendingAlert {
   buttons: AlertButton[];
 }
 
-let queue: PendingAlert[] = [];
+// The alerts waiting, the one shown first.
+const queue = createModel<PendingAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 export const showAlert = ((title, message, buttons) => {
   const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  emit();
+  queue.replace([...queue.state, { id: nextId++, title, message, buttons: list }]);
 }) satisfies AlertModule['showAlert'];
 
 function dismiss(id: number) {
-  queue = queue.filter((a) => a.id !== id);
-  emit();
+  queue.replace(queue.state.filter((a) => a.id !== id));
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const current = () => queue[0];
-
 function DialogHost() {
-  const alert = useSyncExternalStore(subscribe, current, current);
+  const alert = useModel(queue)[0];
   const opener = useRef<HTMLElement | null>(null);
   const dialog = useRef<View>(null);
   const firstButton = useRef<View>(null);
@@ -48,7 +38,7 @@ function DialogHost() {
     dismiss(shown.id);
     button.onPress?.();
     // A next alert keeps the opener to give focus back to.
-    if (queue.length > 0) return;
+    if (queue.state.length > 0) return;
     const from = opener.current;
     opener.current = null;
     // Once what the button did is drawn: back to what held focus before the dialog, or, when that is

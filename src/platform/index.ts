@@ -4,9 +4,10 @@ import { device } from './device';
 import { linking } from './linking';
 import { offlineCopies } from './offlineCopies';
 import { pageCache } from './pageCache';
-import { position } from './position';
 import { permissions } from './permissions';
 import { photos } from './photos';
+import { pictureWarmUp } from './pictureWarmUp';
+import { position } from './position';
 import { pushToken } from './pushToken';
 import type { PlatformServices } from './types';
 
@@ -22,5 +23,6 @@ export function createPlatformServices(): PlatformServices {
     pageCache,
     connectivity,
     offlineCopies,
+    pictures: pictureWarmUp,
   };
 }

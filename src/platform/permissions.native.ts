@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import * as Notifications from 'expo-notifications';
 
+import * as Notifications from './notificationCalls';
 import type { Permission, PermissionServices, PermissionState } from './types';
 
 type Answer = { granted: boolean; canAskAgain?: boolean; status: string };

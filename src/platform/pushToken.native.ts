@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
-import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 
+import * as Notifications from './notificationCalls';
 import type { DeviceIdentity, PushTokenService } from './types';
 
 // Kept in the keychain / keystore beside the settings store, not in its catalogue: a sign-out clears the

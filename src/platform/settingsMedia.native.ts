@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueMedium, SettingsMedia } from './types';
 import { asyncStorageMedium } from './storage';
+import type { KeyValueMedium, SettingsMedia } from './types';
 
 const secureMedium: KeyValueMedium = {
   getItem: (k) => SecureStore.getItemAsync(k),

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 // What the app needs of the platform, one small interface per service. Each has a native and a web
 // variant beside it; screens reach them only through AppServices.
@@ -145,6 +146,11 @@ export interface OfflineCopiesService {
   forget(): Promise<void>;
 }
 
+/** Starts loading pictures a screen is about to draw, so that they show with it. Never fails. */
+export interface PictureWarmUp {
+  warm(sources: readonly ImageSourcePropType[]): void;
+}
+
 export interface PlatformServices {
   device: DeviceInfo;
   linking: UrlOpener;
@@ -156,6 +162,7 @@ export interface PlatformServices {
   pageCache: PageCacheService;
   connectivity: ConnectivityService;
   offlineCopies: OfflineCopiesService;
+  pictures: PictureWarmUp;
 }
 
 export interface AlertButton {

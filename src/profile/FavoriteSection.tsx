@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../services/i18n';
-import { StoreCard } from '../stores';
 import type { ListStore } from '../stores';
+import { StoreCard } from '../stores';
 import { AppText, MaterialCommunityIcons, palette } from '../ui';
 import { profileLabels } from './labels';
 import type { SettingsModel, SettingsState } from './settingsModel';

@@ -4,7 +4,7 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -18,6 +18,7 @@ import {
 import { goToScreen, switchTo } from '../navigation';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
+import { useModel } from '../services/model';
 import { AppText, palette } from '../ui';
 import { FavoriteSection } from './FavoriteSection';
 import { MarkButton } from './MarkButton';
@@ -40,7 +41,7 @@ export function MyProfileScreen() {
       toWeeklyAds: () => switchTo(navigation, 'Ads'),
     }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useModel(model);
   const shown = useRef(false);
   const { width } = useWindowDimensions();
 

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import { t } from '../services/i18n';
+import { useModel } from '../services/model';
 import { palette, useChoiceSheet } from '../ui';
 import { profileLabels } from './labels';
 import { createPhotoModel } from './photoModel';
@@ -16,7 +17,7 @@ const SIZE = 120;
 export function PhotoUnit() {
   const services = useServices();
   const [model] = useState(() => createPhotoModel(services));
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useModel(model);
   const labels = profileLabels.use();
   const showSheet = useChoiceSheet();
 

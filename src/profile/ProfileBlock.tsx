@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../services/i18n';
-import { AppText, emailKeyboard, palette } from '../ui';
+import { AppText, AppTextInput, emailKeyboard, palette } from '../ui';
 import { PhotoUnit } from './PhotoUnit';
 
 export interface ProfileBlockProps {
@@ -20,30 +20,27 @@ export function ProfileBlock(props: ProfileBlockProps) {
   return (
     <View style={styles.block}>
       <PhotoUnit />
-      <TextInput
+      <AppTextInput
         accessibilityLabel={t('Name')}
         placeholder={t('Name')}
         value={props.name}
         onChangeText={props.onName}
-        allowFontScaling={false}
         autoComplete="name"
         style={[styles.field, font]}
       />
-      <TextInput
+      <AppTextInput
         accessibilityLabel={t('MobileNo')}
         placeholder={t('MobileNo')}
         value={props.mobile}
         editable={false}
         aria-readonly
-        allowFontScaling={false}
         style={[styles.field, styles.readOnly, font]}
       />
-      <TextInput
+      <AppTextInput
         accessibilityLabel={t('Email')}
         placeholder={t('Email')}
         value={props.email}
         onChangeText={props.onEmail}
-        allowFontScaling={false}
         {...emailKeyboard}
         style={[styles.field, font]}
       />

@@ -1,6 +1,7 @@
-import type { AppServices } from '../services/context';
 import { parseUserDetails, type UserDetails } from '../services/backend/identity';
+import type { AppServices } from '../services/context';
 import { t } from '../services/i18n';
+import { createModel, readSide } from '../services/model';
 import { addProfileImage, getUseById, removeProfileImage } from './api';
 import { profileLabels } from './labels';
 import { pictureProblem } from './rules';
@@ -29,15 +30,11 @@ type Deps = Pick<AppServices, 'store' | 'backend' | 'platform' | 'alert'>;
 /** The photo of the profile block: loaded from the backend, replaced by a photo taken or chosen, removed. */
 export function createPhotoModel(deps: Deps) {
   const { store, backend, platform, alert } = deps;
-  let state = initialPhoto;
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<PhotoState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
+  const model = createModel(initialPhoto);
+  const { set } = model;
 
   async function addProfile(image: string): Promise<void> {
-    const user = state.userDetails;
+    const user = model.state.userDetails;
     if (!user) return;
     // A picture the backend would refuse is not sent; the shopper is told why, as for a refused one.
     const problem = pictureProblem(image);
@@ -69,11 +66,7 @@ export function createPhotoModel(deps: Deps) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    ...readSide(model),
 
     async getPic(): Promise<void> {
       const user = parseUserDetails(await store.get('userDetails'));
@@ -102,7 +95,7 @@ export function createPhotoModel(deps: Deps) {
     },
 
     removeUploadedImg(): void {
-      const user = state.userDetails;
+      const user = model.state.userDetails;
       set({ isNoImg: true });
       if (user) void removeProfileImage(backend, user);
     },

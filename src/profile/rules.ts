@@ -1,6 +1,6 @@
-import { directionsUrl, type DirectionsTarget } from '../stores';
 import type { LanguageName } from '../services/settings/keys';
-import { textProblem, type TextProblem } from '../services/textLimits';
+import { type TextProblem, textProblem } from '../services/textLimits';
+import { type DirectionsTarget, directionsUrl } from '../stores';
 
 /** A stored switch: "1" is on, any other text off; a key never written leaves the switch as it was. */
 export function readSwitch(stored: string | null, initial = true): boolean {

@@ -1,18 +1,19 @@
 import { showServerAlert } from '../services/alerts';
-import type { AppServices } from '../services/context';
 import { parseUserDetails, type UserDetails } from '../services/backend/identity';
+import type { AppServices } from '../services/context';
 import { type Language, setActiveLanguage, t } from '../services/i18n';
+import { createModel, readSide } from '../services/model';
 import type { LanguageName } from '../services/settings/keys';
 import type { TextProblem } from '../services/textLimits';
-import { getUserLocation, pictureFromStored, decorateStores } from '../stores';
 import type { ListStore, PictureId } from '../stores';
+import { favouriteCards, getUserLocation, pictureFromStored } from '../stores';
 import { getUseById, updateUser } from './api';
 import { profileLabels } from './labels';
 import {
   favouriteDirectionsUrl,
   markedLanguage,
-  profileProblem,
   type ProfileField,
+  profileProblem,
   readSwitch,
   switchText,
   updateUserBody,
@@ -75,12 +76,8 @@ type Deps = Pick<AppServices, 'store' | 'backend' | 'alert' | 'platform' | 'conf
 /** The settings screen's state and operations; the screen draws the state and calls the operations. */
 export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
   const { store, backend, alert, platform, config } = deps;
-  let state = initialSettings;
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<SettingsState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
+  const model = createModel(initialSettings);
+  const { set } = model;
 
   /** Says why the profile was not saved: the rule a field breaks, or else what the backend answered. */
   function explainRefusal(refusal: { field: ProfileField; problem: TextProblem } | { said: string }) {
@@ -95,11 +92,11 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
   }
 
   /**
-   * Sends the update built from the state as it is now; a failed request gives the server alert, a refused
+   * Sends the update built from the model.state as it is now; a failed request gives the server alert, a refused
    * field the backend's reason.
    */
   function _updateUser(): Promise<{ Response: string } | null> {
-    const user = state.userDetails;
+    const user = model.state.userDetails;
     if (!user) return Promise.resolve(null);
     const sent = updateUser(
       backend,
@@ -107,14 +104,14 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
       updateUserBody({
         userId: user.OrvandelUserId,
         accessKey: user.access_key,
-        name: state.name,
-        email: state.email,
-        userPhone: state.userPhone,
-        language: state.language,
-        eventOn: state.radioBtnEvent,
-        weeklyOn: state.radioBtnWeeklyAds,
-        lat: state.lat,
-        lng: state.lng,
+        name: model.state.name,
+        email: model.state.email,
+        userPhone: model.state.userPhone,
+        language: model.state.language,
+        eventOn: model.state.radioBtnEvent,
+        weeklyOn: model.state.radioBtnWeeklyAds,
+        lat: model.state.lat,
+        lng: model.state.lng,
       }),
     );
     return sent.then((answer) => {
@@ -144,7 +141,7 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     const storedSrc = await store.get('src');
     const storedDis = await store.get('currDis');
     set({ src: pictureFromStored(storedSrc, 1), currDis: storedDis ?? undefined });
-    const user = state.userDetails;
+    const user = model.state.userDetails;
     if (!user) return;
     const answer = await getUserLocation(backend, {
       signedIn: true,
@@ -154,27 +151,17 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     });
     // A failed load leaves the section, and its refresh indicator, as they were.
     if (!answer.ok) return;
-    const decorated = decorateStores(answer.value);
-    const first = decorated[0];
-    // Every card shows the first store's days, as the favourite-store screen does.
-    const list = first
-      ? decorated.map((s) => ({
-          ...s,
-          PublicOpeningHourDays: first.PublicOpeningHourDays,
-          listOfDays: first.listOfDays,
-          listOfDaysES: first.listOfDaysES,
-        }))
-      : [];
+    const { cards, hasFavourite } = favouriteCards(answer.value);
     set({
-      favStoreList: list,
-      favStore: answer.value.length > 0 && answer.value[0]!.StoreId !== 0,
+      favStoreList: cards,
+      favStore: hasFavourite,
       isFetching: false,
     });
   }
 
   /** Loads the name and e-mail; an empty name leaves the fields as the local store filled them. */
   async function getUser(): Promise<void> {
-    const user = state.userDetails;
+    const user = model.state.userDetails;
     if (!user) return;
     const answer = await getUseById(backend, user);
     if (!answer.ok || answer.value.UserName === '') return;
@@ -183,8 +170,8 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
   }
 
   async function saveToStorage(): Promise<void> {
-    await store.set('Name', state.name);
-    await store.set('Email', state.email);
+    await store.set('Name', model.state.name);
+    await store.set('Email', model.state.email);
   }
 
   async function setEvent(on: boolean): Promise<void> {
@@ -213,11 +200,7 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    ...readSide(model),
 
     /** The first show; false when there is no signed-in user and the screen has gone to sign-in. */
     async firstShow(): Promise<boolean> {
@@ -236,16 +219,16 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
       const notify = await store.get('radioBtnNotify');
       const event = await store.get('radioBtnEvent');
       set({
-        radioBtnNotify: readSwitch(notify, state.radioBtnNotify),
-        radioBtnEvent: readSwitch(event, state.radioBtnEvent),
+        radioBtnNotify: readSwitch(notify, model.state.radioBtnNotify),
+        radioBtnEvent: readSwitch(event, model.state.radioBtnEvent),
         userDetails: user,
         userPhone,
         mobile: userPhone ?? '',
       });
       const weekly = await store.get('radioBtnWeekly');
-      set({ radioBtnWeeklyAds: readSwitch(weekly, state.radioBtnWeeklyAds) });
+      set({ radioBtnWeeklyAds: readSwitch(weekly, model.state.radioBtnWeeklyAds) });
       const loc = await store.get('radioBtnLoc');
-      const locOn = readSwitch(loc, state.radioBtnLoc);
+      const locOn = readSwitch(loc, model.state.radioBtnLoc);
       set({ radioBtnLoc: locOn });
       if (locOn) void _currLoc();
       const language = await store.get('languageSetting');
@@ -269,7 +252,7 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     },
 
     async _notifyControls(): Promise<void> {
-      const on = !state.radioBtnNotify;
+      const on = !model.state.radioBtnNotify;
       set({ radioBtnNotify: on });
       if (!on) {
         await store.set('radioBtnNotify', '0');
@@ -288,17 +271,17 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     },
 
     async _eventControls(): Promise<void> {
-      if (!state.radioBtnNotify) return;
-      await setEvent(!state.radioBtnEvent);
+      if (!model.state.radioBtnNotify) return;
+      await setEvent(!model.state.radioBtnEvent);
     },
 
     async _weeklyAdsControls(): Promise<void> {
-      if (!state.radioBtnNotify) return;
-      await setWeekly(!state.radioBtnWeeklyAds);
+      if (!model.state.radioBtnNotify) return;
+      await setWeekly(!model.state.radioBtnWeeklyAds);
     },
 
     async _shareLoc(): Promise<void> {
-      const on = !state.radioBtnLoc;
+      const on = !model.state.radioBtnLoc;
       set({ radioBtnLoc: on });
       await store.set('radioBtnLoc', switchText(on));
       if (on) await _currLoc(true);
@@ -314,7 +297,7 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     /** Saves the fields with the settings; the keys change only when the backend says "Success". */
     async updateProfile(): Promise<void> {
       // A field the backend would refuse is not sent; what was typed stays in the fields.
-      const problem = profileProblem(state.name, state.email);
+      const problem = profileProblem(model.state.name, model.state.email);
       if (problem) {
         explainRefusal(problem);
         return;
@@ -327,7 +310,9 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
 
     _getDirection(target: ListStore): void {
       const origin =
-        state.lat !== null && state.lng !== null ? { latitude: state.lat, longitude: state.lng } : null;
+        model.state.lat !== null && model.state.lng !== null
+          ? { latitude: model.state.lat, longitude: model.state.lng }
+          : null;
       void platform.linking.open(
         favouriteDirectionsUrl(platform.device.os, origin, target, config.directionsUrlTemplate),
       );

@@ -1,5 +1,5 @@
-import { t } from './i18n';
 import type { AlertFn } from '../platform/types';
+import { t } from './i18n';
 
 export type { AlertButton, AlertFn } from '../platform/types';
 

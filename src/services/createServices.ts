@@ -1,5 +1,5 @@
-import { showAlert } from '../platform/alert';
 import { createPlatformServices } from '../platform';
+import { showAlert } from '../platform/alert';
 import { settingsMedia } from '../platform/settingsMedia';
 import { createBackendClient } from './backend/client';
 import type { AppConfig } from './config';

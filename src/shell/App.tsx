@@ -5,19 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { registerAppWorker } from '../platform/appWorker';
 import { prepareRestart } from '../platform/restart';
+import type { AppConfig } from '../services/config';
 import { type AppServices, ServicesProvider, useServices } from '../services/context';
 import { createServices } from '../services/createServices';
 import { applyStoredLanguage } from '../services/i18n';
-import type { AppConfig } from '../services/config';
 import { loadConfig } from '../services/loadConfig';
+import { LoadAheadProvider, loadAheadSlot } from '../stores';
+import { AppText, ChoiceSheetHost, palette } from '../ui';
 import { useTypefacesReady } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 import { chooseTree, type Tree } from './tree';
 import { watchRequests } from './watchRequests';
-import { LoadAheadProvider, loadAheadSlot } from '../stores';
-import { AppText, ChoiceSheetHost, palette } from '../ui';
 
 /** The start-up view: a red screen with a large white busy indicator. */
 function StartupView() {

@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../services/context';
 import { switchTo } from '../navigation';
+import { useServices } from '../services/context';
 import { palette } from '../ui';
 
 /** Seeds the guest token and location sharing, then always shows the start screen. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { t, useLanguage } from '../services/i18n';
 import { entryScreens, type HeaderScreen, routeScreens } from '../navigation';
+import { t, useLanguage } from '../services/i18n';
 import { headerRows } from './navigation/headerTable';
 import type { Tree } from './tree';
 

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHeadingFocus } from '../navigation';
 import { t } from '../services/i18n';
-import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
 import { AppText } from '../ui';
+import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
 import { signinLabels } from './labels';
 import { useLogin } from './useLogin';
 

@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 
+import { type Navigator, switchTo } from '../navigation';
 import { showServerAlert } from '../services/alerts';
 import { parseUserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
 import { useServices } from '../services/context';
-import { type Navigator, switchTo } from '../navigation';
 import { getLoginDevice, getLoginDeviceReply, registerDevice } from './api';
 import { deviceVerdict } from './rules';
 

@@ -19,9 +19,9 @@ import { MapCallout } from './MapCallout';
 import { mapLabels } from './mapLabels';
 import { storeName } from './rules';
 import { SearchBar } from './SearchBar';
-import type { ListStore } from './storeLocation';
-import { listView, locationsOptions, type StoreListOptions } from './storeListModel';
 import { StoreListArea } from './StoreListArea';
+import { listView, locationsOptions, type StoreListOptions } from './storeListModel';
+import type { ListStore } from './storeLocation';
 import { useMakeMyStore } from './useMakeMyStore';
 import { useStoreList } from './useStoreList';
 
@@ -146,6 +146,7 @@ export function LocationsScreen() {
       loadFailed: labels.loadFailed,
       retry: labels.retry,
       storesHere: labels.storesHere,
+      cluster: labels.cluster,
     }),
     [labels],
   );

@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CalloutPresses } from '../platform/components/MapView.types';
-
 import { useServices } from '../services/context';
 import { t } from '../services/i18n';
 import { AppText, palette } from '../ui';

@@ -2,11 +2,11 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { t } from '../services/i18n';
 import { goToScreen, switchTo, useFocusLoad } from '../navigation';
+import { t } from '../services/i18n';
 import { palette } from '../ui';
-import { freeItemBanner } from './pictures';
 import type { LoadAheadSlot } from './loadAhead';
+import { freeItemBanner } from './pictures';
 import { SearchBar } from './SearchBar';
 import { StoreListArea } from './StoreListArea';
 import type { StoreListOptions } from './storeListModel';

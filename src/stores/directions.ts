@@ -2,7 +2,7 @@
 import type { PlatformServices } from '../platform/types';
 import type { AppConfig } from '../services/config';
 import { destinationOnlyUrl } from './locationsRules';
-import { directionsUrl, type DirectionsTarget, type Position } from './rules';
+import { type DirectionsTarget, directionsUrl, type Position } from './rules';
 
 /** 'platform': "maps:" on iOS and "geo:" on Android; 'geo': "geo:" everywhere. The web opens a maps page. */
 export type DirectionsScheme = 'platform' | 'geo';

@@ -25,6 +25,7 @@ export {
   directionsUrl,
   type DirectionsTarget,
   distanceLabel,
+  favouriteCards,
   hoursText,
   phoneText,
   storeName,

@@ -6,7 +6,6 @@ import { createContext, useContext } from 'react';
 import type { Outcome } from '../services/backend/client';
 import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
-import { warmPictures } from '../ui';
 import { getAllStores } from './api';
 import { freeItemBanner, listPictures } from './pictures';
 import type { Fix } from './rules';
@@ -50,7 +49,7 @@ export function loadAheadSlot(): LoadAheadSlot {
     begin({ store, backend, config, platform }) {
       if (ahead) return;
       // The banner and the first card's backdrop: every start screen draws them.
-      warmPictures([freeItemBanner, listPictures[0]]);
+      platform.pictures.warm([freeItemBanner, listPictures[0]]);
       ahead = (async () => {
         // A member's start checks the device first, and may sign out: nothing is asked ahead of it.
         if (parseUserDetails(await store.get('userDetails')) !== null) return null;

@@ -1,5 +1,5 @@
 // The outside services of the store search: GeoNames postal codes, Google geocoding and driving distances.
-import { type BackendClient, encodeText, type Outcome } from '../services/backend/client';
+import { type BackendClient, type Outcome, queryText, type QueryValue } from '../services/backend/client';
 import * as d from '../services/backend/decoders';
 import { decode } from '../services/backend/endpoints';
 import type { AppConfig } from '../services/config';
@@ -19,8 +19,8 @@ async function outsideAnswer(backend: BackendClient, address: string): Promise<O
   return outcome.ok && outcome.value === null ? { ...outcome, value: {} } : outcome;
 }
 
-function url(base: string, path: string, query: [string, string | number][]): string {
-  return base + path + '?' + query.map(([k, v]) => `${k}=${encodeText(String(v))}`).join('&');
+function url(base: string, path: string, query: [string, QueryValue][]): string {
+  return base + path + queryText(query);
 }
 
 /**

@@ -1,4 +1,5 @@
 // The store finder's pure rules: decorating stores, distances, the texts of a card, the search decisions.
+import { spanishDay } from '../services/i18n';
 import { palette } from '../ui';
 import type { DayRecord, ListStore, PictureId, StoreLocation } from './storeLocation';
 
@@ -15,16 +16,6 @@ const WEEKLY_ADS_COLORS = [
 ] as const;
 export const FAVOURITE_COLOR = palette.green;
 export const OTHER_STORE_COLOR = palette.amber;
-
-const SPANISH_DAYS: Record<string, string> = {
-  Mon: 'Lunes',
-  Tue: 'Martes',
-  Wed: 'Miércoles',
-  Thu: 'Jueves',
-  Fri: 'Viernes',
-  Sat: 'Sábado',
-  Sun: 'Domingo',
-};
 
 export interface Fix {
   latitude: number;
@@ -53,7 +44,7 @@ export function dayLists(days: DayRecord[]): Pick<ListStore, 'listOfDays' | 'lis
   const sep = (i: number) => (i < last ? ', ' : '');
   return {
     listOfDays: days.map((d, i) => d.Day + sep(i)),
-    listOfDaysES: days.map((d, i) => (SPANISH_DAYS[d.Day] ?? d.Day) + sep(i)),
+    listOfDaysES: days.map((d, i) => (spanishDay(d.Day) ?? d.Day) + sep(i)),
   };
 }
 
@@ -125,6 +116,25 @@ export function storeName(store: Pick<StoreLocation, 'Name' | 'NameEs'>, english
   return english ? store.Name : store.NameEs;
 }
 
+/**
+ * The cards of the favourite-store screen and the settings screen's favourite section, from a
+ * GetUserLocation answer: every card shows the first store's days. There is a favourite when the answer
+ * is not empty and its first StoreId is not 0.
+ */
+export function favouriteCards(answer: StoreLocation[]): { cards: ListStore[]; hasFavourite: boolean } {
+  const decorated = decorateStores(answer);
+  const first = decorated[0];
+  const cards = first
+    ? decorated.map((s) => ({
+        ...s,
+        PublicOpeningHourDays: first.PublicOpeningHourDays,
+        listOfDays: first.listOfDays,
+        listOfDaysES: first.listOfDaysES,
+      }))
+    : [];
+  return { cards, hasFavourite: first !== undefined && first.StoreId !== 0 };
+}
+
 export function addressLine(store: Pick<StoreLocation, 'Locality' | 'State' | 'PostalCode'>): string {
   return store.Locality + ', ' + store.State + ' ' + store.PostalCode;
 }
@@ -137,9 +147,7 @@ export function daysText(
   if (days.length === 7) {
     const first = (days[0] as DayRecord).Day;
     const last = (days[6] as DayRecord).Day;
-    return english
-      ? first + ' - ' + last
-      : (SPANISH_DAYS[first] ?? first) + ' - ' + (SPANISH_DAYS[last] ?? last);
+    return english ? first + ' - ' + last : (spanishDay(first) ?? first) + ' - ' + (spanishDay(last) ?? last);
   }
   return (english ? store.listOfDays : store.listOfDaysES).join('');
 }

@@ -4,6 +4,7 @@ import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/ale
 import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
 import { t } from '../services/i18n';
+import { createModel, readSide } from '../services/model';
 import { getAllStores } from './api';
 import { callStore, type DirectionsScheme, openDirections } from './directions';
 import { fixIfAllowed, type LoadAheadSlot } from './loadAhead';
@@ -126,7 +127,7 @@ export function createStoreListModel(
   const { store, backend, config, platform } = deps;
   const alert: AlertFn = deps.alert;
   let options = initialOptions;
-  let state: StoreListState = {
+  const model = createModel<StoreListState>({
     phase: 'loading',
     stores: [],
     isFetching: false,
@@ -141,12 +142,8 @@ export function createStoreListModel(
     loadFailed: false,
     userDetails: null,
     redeemCode: '',
-  };
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<StoreListState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  };
+  });
+  const { set } = model;
 
   // Every focus load, refresh and search is one run; a newer run drops whatever an older one still has on the way.
   let latestRun = 0;
@@ -155,7 +152,7 @@ export function createStoreListModel(
 
   /** A position fix; it re-sorts whatever list is shown when it arrives. */
   async function getCurrLoc(run: number, early: Promise<Fix | null> | null = null): Promise<void> {
-    if (state.phase === 'shown') set({ phase: 'loading' });
+    if (model.state.phase === 'shown') set({ phase: 'loading' });
     try {
       // The screen's ask (or read) of the permission comes after the list, as it would without the early
       // fix. A mere read only tells what an early fix already knew, so it is left out once there is one.
@@ -166,14 +163,14 @@ export function createStoreListModel(
       const fix = earlier ?? (await platform.position.current());
       set({
         position: fix,
-        radius: METRES_PER_MILE * Number(state.pickerValue),
-        stores: applyFix(state.stores, fix),
+        radius: METRES_PER_MILE * Number(model.state.pickerValue),
+        stores: applyFix(model.state.stores, fix),
       });
     } catch (e) {
       set({ error: e instanceof Error ? e.message : String(e) });
     }
     // A search under way keeps its indicator; its end turns it off.
-    if (isLatest(run) && state.phase === 'loading') set({ phase: 'shown' });
+    if (isLatest(run) && model.state.phase === 'loading') set({ phase: 'shown' });
   }
 
   /** Loads every store; gives back the position fix it started, if any, for the pin button to wait on. */
@@ -194,12 +191,16 @@ export function createStoreListModel(
     const done = { isFetching: false, userDetails: parseUserDetails(details), redeemCode: redeem ?? '' };
     if (!outcome.ok) {
       showServerAlert(alert);
-      set({ ...done, loadFailed: true, phase: state.phase === 'loading' ? 'shown' : state.phase });
+      set({
+        ...done,
+        loadFailed: true,
+        phase: model.state.phase === 'loading' ? 'shown' : model.state.phase,
+      });
       return { fix: null };
     }
     set({ ...done, loadFailed: false, stores: decorateStores(outcome.value, options.withCoordinates) });
     const fix = sharing === '1' || forceFix ? getCurrLoc(run, early) : null;
-    if (!fix && state.phase === 'loading') set({ phase: 'shown' });
+    if (!fix && model.state.phase === 'loading') set({ phase: 'shown' });
     if (event === '1') {
       void (async () => {
         const permission = platform.permissions.notifications;
@@ -214,19 +215,19 @@ export function createStoreListModel(
       case 'found':
         set({
           phase: 'shown',
-          stores: keepFound(state.stores, verdict.stores),
-          zipCode: verdict.text ?? state.zipCode,
+          stores: keepFound(model.state.stores, verdict.stores),
+          zipCode: verdict.text ?? model.state.zipCode,
         });
         return;
       case 'none':
         set({
           phase: 'noResult',
-          stores: verdict.emptyList ? [] : state.stores,
-          zipCode: verdict.text ?? state.zipCode,
+          stores: verdict.emptyList ? [] : model.state.stores,
+          zipCode: verdict.text ?? model.state.zipCode,
         });
         return;
       case 'unchanged':
-        set({ phase: 'shown', zipCode: verdict.text ?? state.zipCode });
+        set({ phase: 'shown', zipCode: verdict.text ?? model.state.zipCode });
         return;
       case 'networkAlert':
         showNetworkAlert(alert);
@@ -243,7 +244,7 @@ export function createStoreListModel(
   function locate(run: number, text: string): Promise<SearchOrigin> {
     return locateSearch(
       { backend, config },
-      { text, radius: state.pickerValue, emptyOnPostalError: options.emptyOnPostalError },
+      { text, radius: model.state.pickerValue, emptyOnPostalError: options.emptyOnPostalError },
       {
         loginFailed: () => isLatest(run) && showNetworkAlert(alert),
         city: (city) => isLatest(run) && set({ city }),
@@ -257,7 +258,7 @@ export function createStoreListModel(
    * begun when the search was asked for.
    */
   async function searchByZipCode(run: number, begun: Promise<SearchOrigin> | null = null): Promise<void> {
-    const text = state.zipCode;
+    const text = model.state.zipCode;
     if (!begun && text === '') {
       alert(t('Warning') + '!', t('WarMsg'));
       set({ phase: 'shown' });
@@ -268,18 +269,14 @@ export function createStoreListModel(
     const found = await (begun ?? locate(run, text));
     if (!isLatest(run)) return;
     const verdict = await measureFrom({ backend, config }, found, {
-      stores: state.stores,
+      stores: model.state.stores,
       alertOnNoRows: options.alertOnNoRows,
     });
     if (isLatest(run)) applyVerdict(verdict);
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    ...readSide(model),
     setOptions(next: StoreListOptions) {
       options = next;
     },
@@ -297,7 +294,7 @@ export function createStoreListModel(
       set({
         isFetching: true,
         zipCode: '',
-        phase: state.phase === 'loading' ? 'loading' : 'shown',
+        phase: model.state.phase === 'loading' ? 'loading' : 'shown',
       });
       await loadStores(run);
     },
@@ -310,7 +307,7 @@ export function createStoreListModel(
       if (options.fixOnFind) void getCurrLoc(run);
       // The place lookups need no store, so they run while the list reloads: a search waits on the
       // slower of the two, then asks for the distances.
-      const begun = state.zipCode === '' ? null : locate(run, state.zipCode);
+      const begun = model.state.zipCode === '' ? null : locate(run, model.state.zipCode);
       // Awaited once the list is in; until then a failure must not count as unhandled.
       begun?.catch(() => {});
       await loadStores(run);
@@ -326,7 +323,7 @@ export function createStoreListModel(
       const { fix } = await loadStores(run, options.alwaysFixOnPin);
       if (fix) await fix;
       if (!isLatest(run)) return;
-      const here = state.position;
+      const here = model.state.position;
       if (here) {
         const postal = await reverseGeocodePostalCode(backend, config, here.latitude, here.longitude);
         if (!isLatest(run)) return;
@@ -344,7 +341,12 @@ export function createStoreListModel(
     },
 
     _getDirection(target: ListStore) {
-      openDirections({ platform, config }, options.directionsScheme, phonePositionOf(state, options), target);
+      openDirections(
+        { platform, config },
+        options.directionsScheme,
+        phonePositionOf(model.state, options),
+        target,
+      );
       if (options.setsDestination && target.coordinates) set({ destination: target.coordinates });
     },
     callMe(target: ListStore) {
@@ -352,7 +354,7 @@ export function createStoreListModel(
     },
     /** Moves the favourite marking after a successful AddToFavorite; nothing is reloaded. */
     _colorChange(storeId: number) {
-      set({ stores: markFavourite(state.stores, storeId) });
+      set({ stores: markFavourite(model.state.stores, storeId) });
     },
   };
 }

@@ -1,10 +1,10 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { switchTo } from '../navigation';
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf } from '../services/backend/identity';
 import { useServices } from '../services/context';
-import { switchTo } from '../navigation';
 import { addToFavorite } from './api';
 import type { ListStore } from './storeLocation';
 

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { useServices } from '../services/context';
+import { useModel } from '../services/model';
 import type { LoadAheadSlot } from './loadAhead';
 import {
   createStoreListModel,
@@ -20,6 +21,6 @@ export function useStoreList(options: StoreListOptions, ahead: LoadAheadSlot | n
   const services = useServices();
   const [model] = useState(() => createStoreListModel(services, options, ahead));
   useLayoutEffect(() => model.setOptions(options), [model, options]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useModel(model);
   return { state, model, options };
 }

@@ -190,6 +190,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     pageCache: fakePageCache(),
     connectivity: { watch: () => () => {} },
     offlineCopies: { forget: jest.fn(async () => {}) },
+    pictures: { warm: jest.fn() },
     ...overrides,
   };
   return platform;

@@ -8,25 +8,12 @@ import {
   sortItems,
   sortLists,
   usablePlaceId,
-  viewOf,
 } from '../rules';
 
 const item = (id: number, en = `item ${id}`, es = `artículo ${id}`): MasterItem => ({
   OrvandelMasterItemId: id,
   ItemName: en,
   ItemNameEs: es,
-});
-
-describe('the view shown', () => {
-  it.each([
-    [{ itemsFetching: true, editValue: true, reloaD: true }, 'selection'],
-    [{ itemsFetching: true, editValue: false, reloaD: false }, 'selection'],
-    [{ itemsFetching: false, editValue: true, reloaD: true }, 'contents'],
-    [{ itemsFetching: false, editValue: false, reloaD: true }, 'busy'],
-    [{ itemsFetching: false, editValue: false, reloaD: false }, 'lists'],
-  ] as const)('%o gives %s', (state, view) => {
-    expect(viewOf(state)).toBe(view);
-  });
 });
 
 describe('order by the active language', () => {

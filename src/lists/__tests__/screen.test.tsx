@@ -380,6 +380,26 @@ describe('coming back to an open list', () => {
     expect(state.held.find((l) => l.shoppingId === 1)?.places.map((p) => p.id)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['still held, Done leads back to it', false, 'Week'],
+    ['deleted elsewhere meanwhile, Done leads to the saved lists', true, 'Saved lists'],
+  ])('the master selection stays up across a load; its list %s', async (_, deleted, heading) => {
+    const state = chain([
+      { shoppingId: 1, name: 'Week', items: [1] },
+      { shoppingId: 2, name: 'Zoo', items: [3] },
+    ]);
+    await start();
+    await openList('Week');
+    await press('Add items');
+    await act(async () => services().alert.press('Add from existing'));
+    await screen.findByRole('button', { name: 'Mark Bread' });
+    if (deleted) state.held.splice(0, 1);
+    await awayAndBack();
+    expect(screen.getByText('Select item form the master list')).toBeTruthy();
+    await press('Done');
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+  });
+
   it('shows the saved lists when the open list was deleted elsewhere', async () => {
     const state = chain([
       { shoppingId: 1, name: 'Week', items: [1, 2] },
@@ -661,6 +681,37 @@ describe('removing an item', () => {
     expect(removals()[0]).toBe('api/Account/removeShopingListItem?UserShoppingListItemId=101');
     await waitFor(() => expect(rowNames()).toEqual(['Milk']));
     expect(state.held[0]?.places.map((p) => p.id)).toEqual([1]);
+  });
+
+  it('an item removed between two additions gets its place from one reload before its removal', async () => {
+    const state = chain([{ shoppingId: 1, name: 'Week', items: [1] }]);
+    const { alert } = await start();
+    await openList('Week');
+    const release = state.holdAdditions();
+    await addFromMaster(['Onions']);
+    await press('Delete Onions');
+    alert.press('Delete');
+    await addFromMaster(['Apples']);
+    release();
+    await waitFor(() => expect(removals()).toHaveLength(1));
+    expect(removals()[0]).toBe('api/Account/removeShopingListItem?UserShoppingListItemId=101');
+    await waitFor(() => expect(state.held[0]?.places.map((p) => p.id)).toEqual([1, 3]));
+    await waitFor(() => expect(rowNames()).toEqual(['Apples', 'Milk']));
+  });
+
+  it('an item without its place whose reload fails is not removed by a blank id: the network alert shows', async () => {
+    const state = chain([{ shoppingId: 1, name: 'Week', items: [1] }]);
+    const { alert } = await start();
+    await openList('Week');
+    const release = state.holdAdditions();
+    await addFromMaster(['Onions']);
+    backend.answer('GET', 'api/Account/GetShopingList', 'network-error');
+    await press('Delete Onions');
+    alert.press('Delete');
+    release();
+    await waitFor(() => expect(alert.shown.at(-1)).toMatchObject({ title: 'Error!' }));
+    expect(removals()).toEqual([]);
+    expect(rowNames()).toEqual(['Milk']);
   });
 
   it('a failed removal gives the network alert and the row leaves all the same', async () => {

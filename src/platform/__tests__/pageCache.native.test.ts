@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { pageCache } from '../pageCache.native';
-
 import { downloads as mockDownloads, files as mockFiles } from '../../testing/doubles/fileSystem';
+import { pageCache } from '../pageCache.native';
 
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },

@@ -1,5 +1,5 @@
-import { PermissionStatus } from 'expo-modules-core';
 import * as ImagePicker from 'expo-image-picker';
+import { PermissionStatus } from 'expo-modules-core';
 
 import { lens, resetLens } from '../../testing/doubles/camera';
 import { phoneNotifications, resetPhoneNotifications } from '../../testing/doubles/notifications';

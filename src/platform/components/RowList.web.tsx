@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { covers, type RowRange, rowWindow } from './rowWindow';
 import type { RowListProps } from './RowList.types';
+import { covers, type RowRange, rowWindow } from './rowWindow';
 
 // A page's own scrolling box: the rows' height is known, so which rows are in view follows from the scroll
 // offset and the box's height alone, and no row is measured. The first drawing holds the first row (a wide

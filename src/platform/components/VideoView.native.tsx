@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
+import { useEffect } from 'react';
 
 import type { VideoViewProps } from './VideoView.types';
 

@@ -1,4 +1,4 @@
-import { ImageZoom, type ZoomableRef, ZOOM_TYPE } from '@likashefqet/react-native-image-zoom';
+import { ImageZoom, ZOOM_TYPE, type ZoomableRef } from '@likashefqet/react-native-image-zoom';
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

@@ -1,7 +1,7 @@
+import { fakeBackend, fakeStore, TEST_BASE_URL } from '../../testing/kit';
 import { createBackendClient, encodeText } from '../backend/client';
 import { getEventCount } from '../backend/endpoints';
 import { identityOf, readIdentity } from '../backend/identity';
-import { fakeBackend, fakeStore, TEST_BASE_URL } from '../../testing/kit';
 
 const backend = fakeBackend();
 const client = createBackendClient({ baseUrl: TEST_BASE_URL }, (input, init) => fetch(input, init));
@@ -36,7 +36,7 @@ describe('backend requests', () => {
     ['signed-in user', identityOf(JSON.stringify(user), GUEST), '42', 'k3y-+/= with blank'],
   ])('the unread count of a %s carries the identity and the JSON headers', async (_n, identity, id, auth) => {
     backend.answer('GET', 'api/Account/GetEventCountApp', { UnReadEvent: 7 });
-    expect(await getEventCount(client, identity)).toEqual({ ok: true, value: 7 });
+    expect(await getEventCount(client, identity)).toMatchObject({ ok: true, value: 7 });
     const [seen] = backend.requests;
     expect(seen!.path).toBe('api/Account/GetEventCountApp?OrvandelUserId=' + id);
     expect(seen!.method).toBe('GET');

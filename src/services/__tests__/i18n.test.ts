@@ -1,6 +1,6 @@
-import { en, es } from '../i18n/catalogues';
-import { applyStoredLanguage, isEnglish, languageFromSetting, setActiveLanguage, t } from '../i18n';
 import { fakeStore } from '../../testing/kit';
+import { applyStoredLanguage, isEnglish, languageFromSetting, setActiveLanguage, t } from '../i18n';
+import { en, es } from '../i18n/catalogues';
 
 afterEach(() => setActiveLanguage('en'));
 

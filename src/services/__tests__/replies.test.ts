@@ -1,6 +1,6 @@
+import { answering } from '../../testing/answering';
 import { getEventCount } from '../backend/endpoints';
 import { identityOf, parseUserDetails } from '../backend/identity';
-import { answering } from '../../testing/answering';
 
 const guest = identityOf(null, 'Bearer guest');
 

@@ -1,33 +1,30 @@
-import { useSyncExternalStore } from 'react';
-
+import { createModel, useModel } from '../model';
 import type { LanguageName } from '../settings/keys';
 import type { SettingsStore } from '../settings/store';
 import { en, es, type MessageKey } from './catalogues';
 
 export type { MessageKey } from './catalogues';
+export { spanishDay } from './days';
 export type Language = 'en' | 'es';
 
 // The active language is app-wide: English until the stored setting has been read.
-let active: Language = 'en';
-const listeners = new Set<() => void>();
+const active = createModel<Language>('en');
 
 export function t(key: MessageKey): string {
-  return active === 'en' ? en[key] : es[key];
+  return active.state === 'en' ? en[key] : es[key];
 }
 
 export function setActiveLanguage(language: Language): void {
-  if (language === active) return;
-  active = language;
-  for (const listener of listeners) listener();
+  if (language !== active.state) active.replace(language);
 }
 
 export function activeLanguage(): Language {
-  return active;
+  return active.state;
 }
 
 /** True when the English catalogue is active: the choice between `Name` and `NameEs` and the like. */
 export function isEnglish(): boolean {
-  return active === 'en';
+  return active.state === 'en';
 }
 
 /** "English" gives English, "Español" Spanish, anything else (absent included) English. */
@@ -50,14 +47,7 @@ export async function applyStoredLanguage(store: SettingsStore): Promise<void> {
   setActiveLanguage(languageFromSetting(stored));
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** Redraws the calling component whenever the active language changes. */
 export function useLanguage(): Language {
-  return useSyncExternalStore(subscribe, activeLanguage, activeLanguage);
+  return useModel(active);
 }

@@ -1,5 +1,4 @@
 import type { KeyValueMedium } from '../../platform/types';
-
 import { credentialKeys, type SettingKey, settingKeys, type SettingValues } from './keys';
 
 /** The app's persistent key-value store. A key never written, or cleared, reads as null. */

@@ -1,8 +1,8 @@
+import type { PositionFix } from '../../platform/types';
+import type { Outcome } from '../../services/backend/client';
+import { testServices } from '../../testing/kit';
 import { IDLE_FALLBACK_MS, type IdleHost, whenIdle } from '../idle';
 import { watchRequests } from '../watchRequests';
-import type { Outcome } from '../../services/backend/client';
-import type { PositionFix } from '../../platform/types';
-import { testServices } from '../../testing/kit';
 
 /** A page whose load event and idle moments the test fires one at a time. */
 function fakePage({ loaded = false, idleCallbacks = true } = {}) {

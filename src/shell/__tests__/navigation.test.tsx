@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { ScreenName } from '../../navigation';
 import { setActiveLanguage } from '../../services/i18n';
 import type { SettingValues } from '../../services/settings/keys';
 import { fakeBackend, fakeStore, type SeenRequest, testConfig, testServices } from '../../testing/kit';
 import { AppRoot } from '../App';
 import { MENU_WAIT_MS } from '../navigation/Header';
-import type { ScreenName } from '../../navigation';
 
 // Every screen is a stand-in with one button per screen name that goes there, and counts its mounts.
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */

@@ -1,7 +1,7 @@
-import { en, es } from '../../services/i18n/catalogues';
-import { badgeText, drawerPictureSize, greeting, hostName, originTarget } from '../rules';
 import { setActiveLanguage } from '../../services/i18n';
+import { en, es } from '../../services/i18n/catalogues';
 import { documentTitle } from '../documentTitle';
+import { badgeText, drawerPictureSize, greeting, hostName, originTarget } from '../rules';
 
 describe('the unread badge', () => {
   it.each([

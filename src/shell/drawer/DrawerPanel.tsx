@@ -8,11 +8,11 @@ import { CommonActions, DrawerActions, useLinkBuilder } from '@react-navigation/
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { type DrawerEntry, goToScreen, isDrawerEntry } from '../../navigation';
 import type { AppConfig } from '../../services/config';
 import { useServices } from '../../services/context';
-import { t, type MessageKey } from '../../services/i18n';
+import { type MessageKey, t } from '../../services/i18n';
 import { en, es } from '../../services/i18n/catalogues';
-import { goToScreen, type DrawerEntry, isDrawerEntry } from '../../navigation';
 import { AppText, palette } from '../../ui';
 import { shellLabels } from '../labels';
 import { drawerPictures, socialIcons } from '../pictures';

@@ -1,16 +1,16 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
-import { DrawerPanel } from '../drawer/DrawerPanel';
 import {
-  type DrawerEntry,
   drawerEntries,
+  type DrawerEntry,
   type DrawerParamList,
   entryScreens,
   type HeaderScreen,
   type HeaderScreenProps,
 } from '../../navigation';
 import { palette } from '../../ui';
+import { DrawerPanel } from '../drawer/DrawerPanel';
 import { DrawerOpenContext } from './drawerOpen';
 import { screens } from './screens';
 import { stackOf } from './stackOf';

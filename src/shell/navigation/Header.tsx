@@ -2,13 +2,6 @@ import { type RefObject, useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../../services/context';
-import { shellLabels } from '../labels';
-import { originTarget } from '../rules';
-import { useUnreadRefresh } from '../../services/unread';
-import { useTree, useUnreadBadge } from '../run';
-import type { Tree } from '../tree';
-import { UnreadBadge } from '../UnreadBadge';
 import {
   goToScreen,
   type HeaderScreen,
@@ -16,7 +9,14 @@ import {
   toggleDrawer,
   useHeadingFocus,
 } from '../../navigation';
+import { useServices } from '../../services/context';
+import { useUnreadRefresh } from '../../services/unread';
 import { AppText, FontAwesome, palette, textOn } from '../../ui';
+import { shellLabels } from '../labels';
+import { originTarget } from '../rules';
+import { useTree, useUnreadBadge } from '../run';
+import type { Tree } from '../tree';
+import { UnreadBadge } from '../UnreadBadge';
 import { DrawerOpenContext } from './drawerOpen';
 import { preloadDrawer } from './drawerRoute';
 import { headerRows, type LeftButton } from './headerTable';

@@ -1,6 +1,6 @@
-import type { Tree } from '../tree';
 import type { HeaderScreen } from '../../navigation';
 import { palette } from '../../ui';
+import type { Tree } from '../tree';
 
 export type LeftButton = 'menu' | 'drawerBack' | 'homeBack' | 'originBack';
 

@@ -3,28 +3,22 @@ import {
   type DefaultNavigatorOptions,
   NavigationProvider,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
-  type StackActionHelpers,
   type StackRouterOptions,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
-import type { createNativeStackNavigator, NativeStackHeaderProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The options this stack honours; the rest of the native stack's (animations, gestures) are the phones'. */
-interface WebStackOptions {
-  headerShown?: boolean;
-  header?: (props: NativeStackHeaderProps) => ReactNode;
-}
+import type { createStack as CreateStack, StackOptions } from './stack';
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   StackNavigationState<ParamListBase>,
-  WebStackOptions,
+  StackOptions,
   Record<string, never>,
   unknown
 > &
@@ -37,7 +31,7 @@ function WebStack(props: WebStackProps) {
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
-    WebStackOptions,
+    StackOptions,
     Record<string, never>
   >(StackRouter, props);
   return (
@@ -46,9 +40,7 @@ function WebStack(props: WebStackProps) {
         const { options, navigation, render } = descriptors[route.key]!;
         const focused = i === state.index;
         const header =
-          options.headerShown !== false && options.header
-            ? options.header({ navigation, route, options, back: undefined } as NativeStackHeaderProps)
-            : null;
+          options.headerShown !== false && options.header ? options.header({ navigation, route }) : null;
         return (
           <View
             key={route.key}
@@ -71,9 +63,8 @@ function WebStack(props: WebStackProps) {
   );
 }
 
-// The stack's types are the native stack's, so screens are typed alike on every platform.
-export const createStack = ((config?: object) =>
-  createNavigatorFactory(WebStack)(config)) as unknown as typeof createNativeStackNavigator;
+// The factory is typed by the declaration: the library's own factory is untyped.
+export const createStack: typeof CreateStack = () => createNavigatorFactory(WebStack)();
 
 const styles = StyleSheet.create({
   header: { zIndex: 1 },

@@ -1,16 +1,13 @@
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ShellHeader } from './Header';
-import { createStack } from './stack';
 import type { HeaderScreen, HeaderScreenProps, OneScreenParamList } from '../../navigation';
+import { ShellHeader } from './Header';
+import { createStack, type StackHeaderProps } from './stack';
 
 /** A stack of one screen with its header. Made once per screen, so navigators see a stable component. */
 export function stackOf<S extends HeaderScreen>(screen: S, component: ComponentType<HeaderScreenProps<S>>) {
   const Stack = createStack<OneScreenParamList<S>>();
-  const header = (props: NativeStackHeaderProps) => (
-    <ShellHeader screen={screen} navigation={props.navigation} />
-  );
+  const header = (props: StackHeaderProps) => <ShellHeader screen={screen} navigation={props.navigation} />;
   function OneScreenStack() {
     return (
       <Stack.Navigator screenOptions={{ header }}>

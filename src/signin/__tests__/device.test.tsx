@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ServicesProvider } from '../../services/context';
-
 import type { SettingValues } from '../../services/settings/keys';
 import { createMemoryMedium, createSettingsStore } from '../../services/settings/store';
 import { fakeBackend, fakePlatform, fakeStore, testServices } from '../../testing/kit';

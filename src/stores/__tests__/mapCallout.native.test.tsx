@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import type { CalloutPresses, MapViewProps } from '../../platform/components/MapView.types';
-import { phoneMap, resetPhoneMap, tapCallout } from '../../testing/doubles/maps';
 import { ServicesProvider } from '../../services/context';
+import { phoneMap, resetPhoneMap, tapCallout } from '../../testing/doubles/maps';
 import { testServices } from '../../testing/kit';
 import { MapCallout } from '../MapCallout';
 import { decorateStores } from '../rules';
-import { readStoreLocation, type ListStore } from '../storeLocation';
+import { type ListStore, readStoreLocation } from '../storeLocation';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../testing/doubles/maps'));
 // The screen tests' stand-in replaces the map component; here the component itself runs.
@@ -68,6 +68,7 @@ async function showMap(overrides: Partial<MapViewProps> = {}) {
       loadFailed: '',
       retry: '',
       storesHere: (n) => `${n} stores here`,
+      cluster: (n) => `${n} stores`,
     },
     ...overrides,
   };

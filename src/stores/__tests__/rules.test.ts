@@ -3,6 +3,7 @@ import {
   daysText,
   decorateStores,
   directionsUrl,
+  favouriteCards,
   hoursText,
   isZipSearch,
   markFavourite,
@@ -72,12 +73,37 @@ describe('days and hours', () => {
     [days('Mon', 'Wed', 'Fri'), true, 'Mon, Wed, Fri', '7:00 AM - 10:00 PM'],
     [days('Mon', 'Wed', 'Fri'), false, 'Lunes, Miércoles, Viernes', '7:00 AM - 10:00 PM'],
     [days('Sat'), true, 'Sat', '7:00 AM - 10:00 PM'],
+    // A day the backend writes otherwise is shown as written, never a name looked up beyond the seven.
+    [days('Mon', 'constructor', 'Feriado'), false, 'Lunes, constructor, Feriado', '7:00 AM - 10:00 PM'],
     [[], true, '', 'No Time'],
     [null, false, '', 'No Time'],
   ])('%j in English=%p: %j and %j', (records, english, dayLine, hours) => {
     const [s] = decorateStores([store(1, { PublicOpeningHourDays: records })]);
     expect(daysText(s!, english)).toBe(dayLine);
     expect(hoursText(s!)).toBe(hours);
+  });
+});
+
+describe('favourite cards', () => {
+  it('every card shows the days of the first store, in both languages', () => {
+    const { cards, hasFavourite } = favouriteCards([
+      store(4, { PublicOpeningHourDays: days('Mon', 'Tue') }),
+      store(5, { PublicOpeningHourDays: days('Sun') }),
+    ]);
+    expect(hasFavourite).toBe(true);
+    expect(cards.map((c) => [c.StoreId, daysText(c, true), daysText(c, false)])).toEqual([
+      [4, 'Mon, Tue', 'Lunes, Martes'],
+      [5, 'Mon, Tue', 'Lunes, Martes'],
+    ]);
+  });
+
+  it.each([
+    ['an empty answer', [], 0],
+    ['a first StoreId of 0', [store(0), store(3)], 2],
+  ])('%s is no favourite', (_, answer, count) => {
+    const { cards, hasFavourite } = favouriteCards(answer);
+    expect(hasFavourite).toBe(false);
+    expect(cards).toHaveLength(count);
   });
 });
 

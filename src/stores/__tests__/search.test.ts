@@ -2,7 +2,7 @@ import type { BackendClient, Outcome } from '../../services/backend/client';
 import { testConfig } from '../../testing/kit';
 import { decorateStores, greatCircleMetres, METRES_PER_MILE } from '../rules';
 import { keepFound, searchByText, type SearchRequest } from '../search';
-import { readStoreLocation, type ListStore } from '../storeLocation';
+import { type ListStore, readStoreLocation } from '../storeLocation';
 
 type Reply = Outcome | 'pending';
 interface Scene {

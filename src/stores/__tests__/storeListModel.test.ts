@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, fakePlatform, fakeStore, testConfig, testServices } from '../../testing/kit';
+import { loadAheadSlot } from '../loadAhead';
 import {
   createStoreListModel,
   homeOptions,
@@ -9,7 +10,6 @@ import {
   startOptions,
   type StoreListOptions,
 } from '../storeListModel';
-import { loadAheadSlot } from '../loadAhead';
 
 const backend = fakeBackend();
 const GEONAMES = 'http://geonames.test/';

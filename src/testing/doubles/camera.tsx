@@ -2,10 +2,10 @@
 // declarations: while a code is in front of the lens the view reports it again on every frame it reads
 // (only of the types the settings ask for, and only while a handler is set); a camera the system will
 // not open reports a mount error.
+import type * as ExpoCamera from 'expo-camera';
 import { PermissionStatus } from 'expo-modules-core';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import type * as ExpoCamera from 'expo-camera';
 
 export const lens = {
   /** What the camera sees: a code and its type, or nothing. */

@@ -1,8 +1,8 @@
 // A stand-in for expo-notifications, typed against the package's own declarations, that behaves as the
 // phones do: the permission is the user's answer, and Android has a device push token only when the
 // build carries a Firebase configuration (without one the native module rejects the token request).
-import type * as ExpoNotifications from 'expo-notifications';
 import { PermissionStatus } from 'expo-modules-core';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 type Used = Pick<

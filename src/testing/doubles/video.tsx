@@ -1,9 +1,9 @@
 // expo-video under jest: its native player class does not exist here. A player that keeps the settings
 // and the playing state the package declares, and a list of every player made, so a test can tell
 // which videos play at once.
+import type * as ExpoVideo from 'expo-video';
 import { createElement, useState } from 'react';
 import { View } from 'react-native';
-import type * as ExpoVideo from 'expo-video';
 
 type Player = Pick<
   ExpoVideo.VideoPlayer,

@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons, palette } from '../ui';
+import { MaterialCommunityIcons, palette } from '../../ui';
 import type { SwipeRow as SwipeRowType } from './SwipeRow';
 
 export const BIN_WIDTH = 75;

@@ -2,8 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { MaterialCommunityIcons, palette } from '../ui';
-
+import { MaterialCommunityIcons, palette } from '../../ui';
 import type { SwipeRow as SwipeRowType } from './SwipeRow';
 
 export const BIN_WIDTH = 75;

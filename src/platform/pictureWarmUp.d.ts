@@ -1,0 +1,3 @@
+import type { PictureWarmUp } from './types';
+
+export declare const pictureWarmUp: PictureWarmUp;

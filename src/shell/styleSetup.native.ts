@@ -1,2 +1,0 @@
-// The phones' style sheets are plain objects, made at no cost: nothing to set up.
-export {};
