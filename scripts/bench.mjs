@@ -4,9 +4,13 @@
 // Not a test: it prints numbers and judges nothing.
 //
 //   npm run bench                 everything
-//   npm run bench -- page search  only some sections: page, bytes, server, search, map, lighthouse, native
-// Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next few ports), BENCH_RTT_MS (100),
+//   npm run bench -- page search  only some sections: page, bytes, screens, lists, server, search, map,
+//                                 lighthouse, native
+// Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next seven ports), BENCH_RTT_MS (100),
 // BENCH_SKIP_BUILD=1 (reuse the builds in dist-bench-*).
+//
+// Each page is served from an origin of its own and calls its API on another, as a deployed web app does:
+// the cross-origin requests (their preflights, a second connection) are part of what is measured.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -27,6 +31,8 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { benchKit, median, root } from './bench-kit.mjs';
+import { longListRows } from './bench-long-list.mjs';
+import { screenSections } from './bench-screens.mjs';
 import { requireChromium } from './chromium.mjs';
 import { compressTexts } from './compress-build.mjs';
 import { BUILD_ENV, exportWeb } from './export-web.mjs';
@@ -38,11 +44,19 @@ const rttMs = Number(process.env.BENCH_RTT_MS ?? 100);
 const sections = process.argv.slice(2);
 const wanted = (name) => sections.length === 0 || sections.includes(name);
 const executablePath = requireChromium();
-const chromeArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+// The scanner's screen is measured on Chromium's stand-in camera.
+const chromeArgs = [
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
 const LIST_PATH = 'api/Account/GetAllLocationApp?ApplicationKey=OrvandelApp&OrvandelUserId=0';
 
+// The pages' origins; each one's API is at `apis`. The server and search sections run after the pages'
+// backends stop, so they take the APIs' ports again (bare: + 3; search: + 4 and + 5).
 const ports = { project: basePort, expo: basePort + 1, plain: basePort + 2, bare: basePort + 3 };
+const apis = { project: basePort + 3, expo: basePort + 4, plain: basePort + 5 };
 const origin = (port) => `http://127.0.0.1:${port}/`;
 const builds = {
   project: join(root, 'dist-bench-project'),
@@ -71,7 +85,7 @@ function ownTmp() {
 const exportFlags = BUILD_ENV;
 
 async function buildProject() {
-  const at = origin(ports.project);
+  const at = origin(apis.project);
   const env = {
     ...process.env,
     ...exportFlags,
@@ -88,7 +102,7 @@ function buildExpoFixture() {
     ...process.env,
     ...exportFlags,
     TMPDIR: ownTmp(),
-    EXPO_PUBLIC_STORES_URL: origin(ports.expo) + LIST_PATH,
+    EXPO_PUBLIC_STORES_URL: origin(apis.expo) + LIST_PATH,
     EXPO_PUBLIC_GUEST_TOKEN: localDefaults.GUEST_TOKEN,
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', builds.expo, '--clear'];
@@ -113,7 +127,7 @@ async function buildPlainFixture() {
   writeFileSync(join(builds.plain, 'index.html'), readFileSync(join(root, 'bench/plain/index.html')));
   writeFileSync(
     join(builds.plain, 'config.js'),
-    `window.STORES_URL = ${JSON.stringify(origin(ports.plain) + LIST_PATH)};\n` +
+    `window.STORES_URL = ${JSON.stringify(origin(apis.plain) + LIST_PATH)};\n` +
       `window.GUEST_TOKEN = ${JSON.stringify(localDefaults.GUEST_TOKEN)};\n`,
   );
 }
@@ -130,21 +144,46 @@ async function buildAll() {
 
 const kit = benchKit({ backendPort: basePort, webPort: basePort, buildDir: builds.project, name: 'suite' });
 
-/** A backend on a fresh data folder, serving a web build under its own origin when one is named. */
 /**
+ * A backend on a fresh data folder, serving a web build under its own origin when one is named; `pageAt`
+ * is the origin of a page that calls it from elsewhere, `apiAt` the API a page it serves calls.
  * @param {number} port
- * @param {{ webDir?: string; stores?: number; spread?: boolean }} [options]
+ * @param {{ webDir?: string; stores?: number; spread?: boolean; pageAt?: string; apiAt?: string }} [options]
  */
-async function startBackend(port, { webDir, stores, spread } = {}) {
+async function startBackend(port, { webDir, stores, spread, pageAt, apiAt } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   tempDirs.push(dataDir);
   const env = { DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn' };
   if (webDir) env.WEB_DIR = webDir;
+  if (pageAt) env.CORS_ORIGINS = pageAt.replace(/\/$/, '');
+  // The page's content policy names the API it may call.
+  if (apiAt)
+    Object.assign(env, {
+      BASE_URL: apiAt,
+      GEONAMES_URL: apiAt + 'geonames/',
+      GOOGLE_MAPS_URL: apiAt + 'google/',
+    });
   if (stores) env.SEED_STORE_COUNT = String(stores);
   if (spread) env.SEED_STORE_SPREAD = '1';
   const proc = kit.startProcess(['--import', 'tsx', 'server/main.ts'], env);
   await kit.waitFor(origin(port), proc);
-  return proc;
+  return { ...proc, dataDir };
+}
+
+/**
+ * Each build served twice: from its page origin, calling the API elsewhere, and by the API backend itself
+ * (same origin, no preflight), to show what the other origin costs.
+ */
+async function startSites() {
+  const names = ['project', 'expo', 'plain'];
+  const started = await Promise.all(
+    names.flatMap((name) => [
+      startBackend(apis[name], { webDir: builds[name], pageAt: origin(ports[name]) }),
+      startBackend(ports[name], { webDir: builds[name], apiAt: origin(apis[name]) }),
+    ]),
+  );
+  const apiBackends = Object.fromEntries(names.map((name, i) => [name, started[2 * i]]));
+  return { apiBackends, stop: () => Promise.all(started.map((b) => b.stop())) };
 }
 
 // ---------------------------------------------------------------- numbers
@@ -213,13 +252,21 @@ const FIRST_CARD = () => {
   });
 };
 
-async function firstCard(browser, url, cpuSlowdown = 1) {
+/** `rtt` adds that latency to every request of the page. */
+async function firstCard(browser, url, cpuSlowdown = 1, rtt = 0) {
   const context = await browser.newContext({ geolocation: ODESSA, permissions: ['geolocation'] });
   try {
     const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (rtt > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: rtt,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     }
     await page.addInitScript(FIRST_CARD);
     await page.goto(url);
@@ -255,82 +302,97 @@ function startJsGzipKiB(dir) {
 }
 
 async function pageSections(browser) {
-  const backends = {
-    project: await startBackend(ports.project, { webDir: builds.project }),
-    expo: await startBackend(ports.expo, { webDir: builds.expo }),
-    plain: await startBackend(ports.plain, { webDir: builds.plain }),
-  };
-  try {
-    const urls = { project: origin(ports.project), expo: origin(ports.expo), plain: origin(ports.plain) };
-    if (wanted('page') || wanted('bytes')) {
-      const r = await interleave(urls, (_, url) => firstCard(browser, url));
-      row(
-        'navigation → first store card painted',
-        r.project.map((s) => s.at),
-        r.expo.map((s) => s.at),
-        'ms',
-        'bare Expo',
-      );
-      row(
-        'navigation → first store card painted',
-        r.project.map((s) => s.at),
-        r.plain.map((s) => s.at),
-        'ms',
-        'plain React',
-      );
-      row(
-        'bytes before the first card',
-        r.project.map((s) => s.bytes / 1024),
-        r.expo.map((s) => s.bytes / 1024),
-        'KiB',
-        'bare Expo',
-      );
-      row(
-        'JS before the first card (as sent)',
-        r.project.map((s) => s.jsBytes / 1024),
-        r.expo.map((s) => s.jsBytes / 1024),
-        'KiB',
-        'bare Expo',
-      );
-      row(
-        'requests before the first card',
-        r.project.map((s) => s.requests),
-        r.expo.map((s) => s.requests),
-        '',
-        'bare Expo',
-      );
-    }
-    if (wanted('page')) {
-      const slow = { project: urls.project, expo: urls.expo };
-      const r = await interleave(slow, (_, url) => firstCard(browser, url, 4));
-      row(
-        'same at 4× CPU slow-down',
-        r.project.map((s) => s.at),
-        r.expo.map((s) => s.at),
-        'ms',
-        'bare Expo',
-      );
-    }
-    if (wanted('bytes')) {
-      row(
-        'JS of the web build, gzip -9 (every chunk)',
-        [jsGzipKiB(builds.project)],
-        [jsGzipKiB(builds.expo)],
-        'KiB',
-        'bare Expo',
-      );
-      row(
-        'JS the page loads at start, gzip -9',
-        [startJsGzipKiB(builds.project)],
-        [startJsGzipKiB(builds.expo)],
-        'KiB',
-        'bare Expo',
-      );
-    }
-    if (wanted('lighthouse')) await lighthouse(urls);
-  } finally {
-    await Promise.all(Object.values(backends).map((b) => b.stop()));
+  const urls = { project: origin(ports.project), expo: origin(ports.expo), plain: origin(ports.plain) };
+  if (wanted('page') || wanted('bytes')) {
+    const r = await interleave(urls, (_, url) => firstCard(browser, url));
+    row(
+      'navigation → first store card painted',
+      r.project.map((s) => s.at),
+      r.expo.map((s) => s.at),
+      'ms',
+      'bare Expo',
+    );
+    row(
+      'navigation → first store card painted',
+      r.project.map((s) => s.at),
+      r.plain.map((s) => s.at),
+      'ms',
+      'plain React',
+    );
+    row(
+      'bytes before the first card',
+      r.project.map((s) => s.bytes / 1024),
+      r.expo.map((s) => s.bytes / 1024),
+      'KiB',
+      'bare Expo',
+    );
+    row(
+      'JS before the first card (as sent)',
+      r.project.map((s) => s.jsBytes / 1024),
+      r.expo.map((s) => s.jsBytes / 1024),
+      'KiB',
+      'bare Expo',
+    );
+    row(
+      'requests before the first card',
+      r.project.map((s) => s.requests),
+      r.expo.map((s) => s.requests),
+      '',
+      'bare Expo',
+    );
   }
+  if (wanted('page')) {
+    const slow = { project: urls.project, expo: urls.expo };
+    const r = await interleave(slow, (_, url) => firstCard(browser, url, 4));
+    row(
+      'same at 4× CPU slow-down',
+      r.project.map((s) => s.at),
+      r.expo.map((s) => s.at),
+      'ms',
+      'bare Expo',
+    );
+    // The page served by its API's own origin: what the bench measured before, beside the rows above.
+    const same = { project: origin(apis.project), expo: origin(apis.expo) };
+    const o = await interleave(same, (_, url) => firstCard(browser, url, 4));
+    row(
+      'same at 4×, page and API on one origin',
+      o.project.map((s) => s.at),
+      o.expo.map((s) => s.at),
+      'ms',
+      'bare Expo',
+    );
+    // A phone on a real network: every round trip, a preflight's too, costs the latency.
+    for (const [name, sides] of [
+      ['two origins', slow],
+      ['one origin', same],
+    ]) {
+      const d = await interleave(sides, (_, url) => firstCard(browser, url, 4, rttMs));
+      row(
+        `same at 4×, ${rttMs} ms on every request, ${name}`,
+        d.project.map((s) => s.at),
+        d.expo.map((s) => s.at),
+        'ms',
+        'bare Expo',
+      );
+    }
+  }
+  if (wanted('bytes')) {
+    row(
+      'JS of the web build, gzip -9 (every chunk)',
+      [jsGzipKiB(builds.project)],
+      [jsGzipKiB(builds.expo)],
+      'KiB',
+      'bare Expo',
+    );
+    row(
+      'JS the page loads at start, gzip -9',
+      [startJsGzipKiB(builds.project)],
+      [startJsGzipKiB(builds.expo)],
+      'KiB',
+      'bare Expo',
+    );
+  }
+  if (wanted('lighthouse')) await lighthouse(urls);
 }
 
 // ---------------------------------------------------------------- Lighthouse
@@ -518,7 +580,7 @@ async function searchSection(browser) {
       }
       writeFileSync(
         file,
-        readFileSync(file, 'utf8').replaceAll(`//127.0.0.1:${ports.project}/`, `//127.0.0.1:${at[size]}/`),
+        readFileSync(file, 'utf8').replaceAll(`//127.0.0.1:${apis.project}/`, `//127.0.0.1:${at[size]}/`),
       );
     }
   }
@@ -700,7 +762,7 @@ function nativeSection() {
 }
 
 async function main() {
-  const needsBuild = ['page', 'bytes', 'lighthouse', 'search'].some(wanted);
+  const needsBuild = ['page', 'bytes', 'lighthouse', 'search', 'screens', 'lists'].some(wanted);
   if (
     needsBuild &&
     (!process.env.BENCH_SKIP_BUILD || !Object.values(builds).every((d) => existsSync(join(d, 'index.html'))))
@@ -709,7 +771,33 @@ async function main() {
   }
   const browser = needsBuild ? await chromium.launch({ executablePath, args: chromeArgs }) : null;
   try {
-    if (['page', 'bytes', 'lighthouse'].some(wanted)) await pageSections(browser);
+    if (['page', 'bytes', 'lighthouse', 'screens', 'lists'].some(wanted)) {
+      const sites = await startSites();
+      try {
+        if (['page', 'bytes', 'lighthouse'].some(wanted)) await pageSections(browser);
+        if (wanted('screens'))
+          await screenSections({
+            browser,
+            interleave,
+            row,
+            urls: { project: origin(ports.project), expo: origin(ports.expo) },
+            apiUrl: origin(apis.project),
+            dataDir: sites.apiBackends.project.dataDir,
+            projectDir: builds.project,
+          });
+        if (wanted('lists'))
+          await longListRows({
+            browser,
+            interleave,
+            row,
+            url: origin(ports.project),
+            apiUrl: origin(apis.project),
+            dataDir: sites.apiBackends.project.dataDir,
+          });
+      } finally {
+        await sites.stop();
+      }
+    }
     if (wanted('server')) await serverSection();
     if (wanted('search')) await searchSection(browser);
     if (wanted('map')) mapSection();

@@ -17,6 +17,7 @@ import { listLabels } from './labels';
 import type { ListsState, ShoppingListModel } from './model';
 import { Busy, HeaderRow, listStyles, MarkButton, TextButton } from './parts';
 import { itemName, MAX_NAME } from './rules';
+import { useGrowingCount } from './useGrowingCount';
 import { useShoppingList } from './useShoppingList';
 
 // Names are drawn exactly as stored: a list's name may be anything the user typed, blanks included.
@@ -32,7 +33,7 @@ export function ShoppingListScreen() {
       {state.phase === 'choosing' ? (
         <MasterSelection model={model} state={state} />
       ) : state.phase === 'contents' ? (
-        <ListContents model={model} state={state} resized={resized} />
+        <ListContents key={state.openId} model={model} state={state} resized={resized} />
       ) : state.phase === 'loading' ? (
         <Busy label={labels.loadingLists} />
       ) : (
@@ -108,6 +109,8 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
   const scroller = useRef<ScrollView>(null);
   const list = state.lists.find((l) => l.shoppingId === state.openId);
   const items = list?.masterListData ?? [];
+  // A long list opens with its first rows; the rest follow a step at a time.
+  const drawn = useGrowingCount(items.length);
   const fontSize = width * 0.045;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -119,9 +122,12 @@ function ListContents({ model, state, resized }: ViewProps & { resized: (scrollT
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
         testID="list-items"
-        onContentSizeChange={() => resized(() => scroller.current?.scrollToEnd({ animated: true }))}
+        // The end is where an added item is, once every row is drawn.
+        onContentSizeChange={() =>
+          drawn === items.length && resized(() => scroller.current?.scrollToEnd({ animated: true }))
+        }
       >
-        {items.map((item) => (
+        {items.slice(0, drawn).map((item) => (
           <ItemRow
             key={item.OrvandelMasterItemId}
             item={item}

@@ -23,6 +23,9 @@ import type * as rowListWeb from './components/RowList.web';
 import type * as scanner from './components/Scanner';
 import type * as scannerNative from './components/Scanner.native';
 import type * as scannerWeb from './components/Scanner.web';
+import type * as swipeRow from './components/SwipeRow';
+import type * as swipeRowNative from './components/SwipeRow.native';
+import type * as swipeRowWeb from './components/SwipeRow.web';
 import type * as videoView from './components/VideoView';
 import type * as videoViewNative from './components/VideoView.native';
 import type * as videoViewWeb from './components/VideoView.web';
@@ -89,6 +92,7 @@ export type CheckedVariants = [
   Pair<typeof calendar, typeof calendarNative, typeof calendarWeb>,
   Pair<typeof photos, typeof photosNative, typeof photosWeb>,
   Pair<typeof scanner, typeof scannerNative, typeof scannerWeb>,
+  Pair<typeof swipeRow, typeof swipeRowNative, typeof swipeRowWeb>,
   Pair<typeof videoView, typeof videoViewNative, typeof videoViewWeb>,
   Pair<typeof youTubeView, typeof youTubeViewNative, typeof youTubeViewWeb>,
 ];

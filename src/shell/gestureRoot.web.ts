@@ -2,7 +2,5 @@ import { View } from 'react-native';
 
 import type { GestureRootView } from './gestureRoot';
 
-// On the web only the shopping lists' swipe rows recognise gestures, and their screen brings its own
-// gesture root: the gesture library, and the animation library it pulls in, then load with that screen
-// instead of with the start screen.
+// On the web nothing uses the gesture library: the shopping lists' swipe rows run on pointer events.
 export const GestureRoot = View satisfies GestureRootView;

@@ -1,2 +1,2 @@
-// The web loads the gesture library with the one screen that uses it (the shopping lists).
+// The web has no gesture library to set up: the lists' swipe rows run on pointer events.
 export {};

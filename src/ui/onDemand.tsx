@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
+import { Component, type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -69,16 +69,27 @@ export function onDemand<P extends object>(
         throw error;
       },
     ));
-  // A lazy component keeps its first failure for good: a retry needs a new one.
-  const fresh = () => lazy(() => fetchOnce().then((loaded) => ({ default: loaded })));
-  let Loaded = fresh();
-
   function OnDemand({ onDemandTexts: texts, ...rest }: P & { onDemandTexts: OnDemandTexts }) {
     const [attempt, setAttempt] = useState(0);
     // Code already in is drawn at once; the choice holds for the view's life, so it never mounts twice.
     const [direct] = useState(() => ready);
+    // Not React's lazy and Suspense: React holds back content that resolves soon after its fallback
+    // showed (300 ms in React 19), so a screen whose code came in 20 ms would still wait that long.
+    const [loaded, setLoaded] = useState<ComponentType<P> | null>(() => ready);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchOnce().then(
+        (component) => live && setLoaded(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded, attempt]);
     const retry = useCallback(() => {
-      Loaded = fresh();
+      setFailed(false);
       setAttempt((n) => n + 1);
     }, []);
     const props = rest as unknown as P;
@@ -86,21 +97,21 @@ export function onDemand<P extends object>(
       const Ready = direct;
       return <Ready {...props} />;
     }
+    if (failed) return <Failed texts={texts} onRetry={retry} />;
+    if (!loaded)
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette[colour]} aria-label={texts.loading} />
+        </View>
+      );
+    const Loaded = loaded;
     return (
       <LoadBoundary
         key={attempt}
         onRetry={retry}
         failed={(onRetry) => <Failed texts={texts} onRetry={onRetry} />}
       >
-        <Suspense
-          fallback={
-            <View style={styles.centre}>
-              <ActivityIndicator size="large" color={palette[colour]} aria-label={texts.loading} />
-            </View>
-          }
-        >
-          <Loaded {...props} />
-        </Suspense>
+        <Loaded {...props} />
       </LoadBoundary>
     );
   }

@@ -1,9 +1,8 @@
 import type { FeatureScreens } from './featureScreens';
 import { screenOnDemand } from './screenOnDemand';
 
-// The web page downloads and runs only the start screen's code at first; every other screen's code (the
-// lists' gesture and animation libraries above all) is fetched when it first opens, or ahead of that once
-// the page is idle. Screens of the start screen's own features come by their files: their feature's door
+// The web page downloads and runs only the start screen's code at first; every other screen's code is
+// fetched when it first opens, or ahead of that once the page is idle. Screens of the start screen's own features come by their files: their feature's door
 // is in the start bundle, and an import through it would keep them there.
 export const featureScreens = {
   LocationsScreen: screenOnDemand(() =>
@@ -16,9 +15,8 @@ export const featureScreens = {
   WeeklyAdsScreen: screenOnDemand(() => import('../../ads').then((m) => m.WeeklyAdsScreen)),
   EventsScreen: screenOnDemand(() => import('../../events').then((m) => m.EventsScreen)),
   EventsHandleScreen: screenOnDemand(() => import('../../events').then((m) => m.EventsHandleScreen)),
-  // On the web the app's root recognises no gestures: the lists bring their own gesture root.
   ShoppingListScreen: screenOnDemand(() =>
-    import('../../lists/ShoppingListWithGestures').then((m) => m.ShoppingListWithGestures),
+    import('../../lists/ShoppingListScreen').then((m) => m.ShoppingListScreen),
   ),
   MyProfileScreen: screenOnDemand(() => import('../../profile').then((m) => m.MyProfileScreen)),
   ContactUsScreen: screenOnDemand(() => import('../../feedback').then((m) => m.ContactUsScreen)),

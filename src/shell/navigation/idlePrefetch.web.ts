@@ -16,9 +16,7 @@ const tasks = [
   s.WeeklyAdsScreen.preload,
   s.EventsScreen.preload,
   s.EventsHandleScreen.preload,
-  // Not the lists: their gesture and animation libraries take one long run of the page's thread to set
-  // up, which would block a shopper typing meanwhile. The worker's precache has their file; they are set
-  // up when the lists first open.
+  s.ShoppingListScreen.preload,
   s.MyProfileScreen.preload,
   s.ContactUsScreen.preload,
   s.QRCodeScreen.preload,

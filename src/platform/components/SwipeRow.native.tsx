@@ -3,14 +3,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { MaterialCommunityIcons, palette } from '../../ui';
+import type { SwipeRow as SwipeRowType } from './SwipeRow';
 
-const BIN_WIDTH = 75;
+export const BIN_WIDTH = 75;
 
-/**
- * A row that slides left by the bin's width to uncover it. The bin is a real button in the tab order:
- * reaching it by keyboard opens the row, so it is never a control only a pointer can find.
- */
-export function SwipeRow({
+// The phones swipe on the gesture library, under the app's gesture root.
+export const SwipeRow = function SwipeRow({
   children,
   binLabel,
   onBin,
@@ -44,7 +42,7 @@ export function SwipeRow({
       {children}
     </ReanimatedSwipeable>
   );
-}
+} satisfies typeof SwipeRowType;
 
 const styles = StyleSheet.create({
   bin: {
