@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { expectConsole } from '../../testing/consoleGuard';
 import { onDemand } from '../onDemand';
 
 const texts = { loading: 'Loading the map', failed: 'The map could not be loaded.', retry: 'Try again' };
@@ -41,8 +40,6 @@ describe('a view loaded on demand', () => {
     const View = onDemand(load);
     await render(<View name="Ada" onDemandTexts={texts} />);
 
-    // React reports the error its boundary caught, as it does in the app.
-    expectConsole('error', /Caught error: Error: offline/);
     pending[0]?.reject(new Error('offline'));
     expect(await screen.findByRole('alert')).toHaveTextContent('The map could not be loaded.');
     expect(screen.queryByText('Hello Ada')).toBeNull();
@@ -81,9 +78,11 @@ describe('a view loaded on demand', () => {
     await render(<View name="Ada" onDemandTexts={texts} />);
     expect(screen.getByLabelText('Loading the map')).toBeOnTheScreen();
 
-    pending[0]?.resolve(Greeting);
-    await preloaded;
-    expect(await screen.findByText('Hello Ada')).toBeOnTheScreen();
+    await act(async () => {
+      pending[0]?.resolve(Greeting);
+      await preloaded;
+    });
+    expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
