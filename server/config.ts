@@ -41,6 +41,8 @@ export interface ServerConfig {
   transport: TransportLimits;
   /** Drawing and keeping the map tiles (see `tileCacheDir`). */
   tiles: { cacheMaxBytes: number; renderThreads: number; renderQueue: number };
+  /** `CHAIN_TIME_ZONE`: where the chain's stores are; flyer days and event times are its wall clock. */
+  chainTimeZone: string;
 }
 
 export interface TransportLimits {
@@ -153,6 +155,16 @@ function smsGateway(env: Env): ServerConfig['smsGateway'] {
   return { url, token, timeoutMs };
 }
 
+function timeZone(raw: string | undefined): string {
+  const zone = raw?.trim() || 'America/Chicago';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error('CHAIN_TIME_ZONE must be an IANA time zone name');
+  }
+  return zone;
+}
+
 function transportLimits(env: Env): TransportLimits {
   const limits = {
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
@@ -178,6 +190,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     geonamesUser: pick(env, 'GEONAMES_USER'),
     geonamesPassword: pick(env, 'GEONAMES_PASSWORD'),
     applicationKey: env.APPLICATION_KEY || 'OrvandelApp',
+    chainTimeZone: timeZone(env.CHAIN_TIME_ZONE),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     standinDelayMs: intSetting(env, 'STANDIN_DELAY_MS', 0),
     geonamesMaxRadiusKm: intSetting(env, 'GEONAMES_MAX_RADIUS_KM', 30),
