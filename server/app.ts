@@ -162,6 +162,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   await faultInjector(app, {
     enabled: config.faultInjection,
     host: config.host,
+    port: config.port,
     slowMs: config.faultSlowMs,
   });
 

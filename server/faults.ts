@@ -13,6 +13,7 @@ export const FAULTS_PATH = '/__faults';
 export interface FaultOptions {
   enabled: boolean;
   host: string;
+  port: number;
   /** How long a slow answer is held before the real one goes out. */
   slowMs: number;
 }
@@ -78,11 +79,23 @@ export async function faultInjector(app: FastifyInstance, options: FaultOptions)
   }
   const armed = new Map<string, FaultKind>();
 
-  // The control route answers only a caller on this machine, even if the listener were widened later.
-  const local = (request: FastifyRequest) => isLoopbackHost(request.socket.remoteAddress ?? '');
+  // The control route answers only a tool on this machine: a caller from elsewhere, even if the listener
+  // were widened later, or any web page open in a browser here (which names its origin on every post and may
+  // send a form from anywhere without asking first) is refused.
+  const hostName = isIP(options.host) === 6 ? `[${options.host}]` : options.host;
+  const ownOrigin = `http://${hostName}:${options.port}`;
+  const control = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopbackHost(request.socket.remoteAddress ?? ''))
+      return reply.code(403).send({ Message: 'Faults are set from this machine only.' });
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== ownOrigin)
+      return reply.code(403).send({ Message: 'Faults are not set from another origin.' });
+    const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json')
+      return reply.code(415).send({ Message: 'Faults are set with a JSON body.' });
+  };
 
-  app.post(FAULTS_PATH, async (request, reply) => {
-    if (!local(request)) return reply.code(403).send({ Message: 'Faults are set from this machine only.' });
+  app.post(FAULTS_PATH, { onRequest: control }, async (request, reply) => {
     const body = request.body as { path?: unknown; fault?: unknown } | undefined;
     const path = typeof body?.path === 'string' ? endpointOf(body.path) : '';
     if (path === '' || !isFaultKind(body?.fault)) {
@@ -92,8 +105,7 @@ export async function faultInjector(app: FastifyInstance, options: FaultOptions)
     return { path, fault: body.fault };
   });
 
-  app.delete(FAULTS_PATH, async (request, reply) => {
-    if (!local(request)) return reply.code(403).send({ Message: 'Faults are set from this machine only.' });
+  app.delete(FAULTS_PATH, { onRequest: control }, async () => {
     armed.clear();
     return { cleared: true };
   });

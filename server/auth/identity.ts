@@ -68,6 +68,22 @@ export function parseId(value: unknown): number | null {
 }
 
 /**
+ * The top of an integer key column on PostgreSQL (SQLite's are wider). No row has a larger id on either
+ * database, and PostgreSQL refuses to compare one, so such an id is not looked up: it names nothing.
+ */
+export const MAX_ROW_ID = 2 ** 31 - 1;
+
+export function withinRowRange(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 0 && id <= MAX_ROW_ID;
+}
+
+/** An id that may name a row, or null when it cannot: malformed, or beyond any row's range. */
+export function rowId(value: unknown): number | null {
+  const id = parseId(value);
+  return id !== null && withinRowRange(id) ? id : null;
+}
+
+/**
  * The caller's own user id, after checking that the id the request names is the caller's.
  * With `guestAsZero`, a guest naming user 0 passes and 0 is returned.
  */

@@ -70,8 +70,32 @@ export class Users {
     await this.db.updateTable('users').set(update).where('id', '=', id).execute();
   }
 
-  async setImage(id: number, imagePath: string): Promise<void> {
-    await this.db.updateTable('users').set({ image_path: imagePath }).where('id', '=', id).execute();
+  /**
+   * Puts a new picture path in place and answers the one it replaced (undefined for no such user). Swaps of
+   * one user take turns on the row, so each replaced path is answered to exactly one of them.
+   */
+  async swapImage(id: number, imagePath: string): Promise<string | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('users')
+        .select('image_path')
+        .where('id', '=', id)
+        .forUpdate()
+        .executeTakeFirst();
+      if (!row) return undefined;
+      await trx.updateTable('users').set({ image_path: imagePath }).where('id', '=', id).execute();
+      return row.image_path;
+    });
+  }
+
+  /** Every picture path a user's row names. */
+  async imagePaths(prefix: string): Promise<Set<string>> {
+    const rows = await this.db
+      .selectFrom('users')
+      .select('image_path')
+      .where('image_path', 'like', `${prefix}%`)
+      .execute();
+    return new Set(rows.map((r) => r.image_path));
   }
 
   /** Marks the free item as taken; false when it already was (so two scans cannot both win). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseId, Refusal, requireSelf } from '../auth/identity';
+import { parseId, Refusal, requireSelf, withinRowRange } from '../auth/identity';
 import type { AppContext } from '../context';
 import { query } from './body';
 
@@ -15,6 +15,6 @@ export async function adRoutes(app: FastifyInstance, ctx: AppContext): Promise<v
   app.get('/api/Account/GetWeeklyAdsByStoreApp', { config: { access: 'caller' } }, async (request) => {
     const storeId = parseId(query(request).StoreId);
     if (storeId === null) throw new Refusal(400, 'The request is invalid.');
-    return ctx.ads.forStore(storeId);
+    return withinRowRange(storeId) ? ctx.ads.forStore(storeId) : [];
   });
 }

@@ -45,10 +45,18 @@ export function storedText(value: unknown, field: string, limit: number, absent?
   if (typeof value !== 'string') throw new FieldRefusal(`${field} must be text.`);
   if (LONE_SURROGATE.test(value))
     throw new FieldRefusal(`${field} holds a broken character (a lone surrogate).`);
-  // PostgreSQL text cannot hold U+0000, so no database may keep it: refused alike on both.
-  if (value.includes('\u0000')) throw new FieldRefusal(`${field} holds a NUL character (U+0000).`);
+  refuseNul(value, field);
   if (characterCount(value) > limit)
     throw new FieldRefusal(`${field} may be at most ${limit} characters long.`);
+  return value;
+}
+
+/**
+ * PostgreSQL text cannot hold U+0000, not even as a value to compare with, so a text that reaches the
+ * database with one is refused alike on both.
+ */
+export function refuseNul(value: string, field: string): string {
+  if (value.includes('\u0000')) throw new FieldRefusal(`${field} holds a NUL character (U+0000).`);
   return value;
 }
 

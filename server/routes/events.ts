@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseId, requireSelf } from '../auth/identity';
+import { requireSelf, rowId } from '../auth/identity';
 import type { AppContext } from '../context';
 import { bodyObject, query } from './body';
 
@@ -17,7 +17,7 @@ export async function eventRoutes(app: FastifyInstance, ctx: AppContext): Promis
   app.post('/api/Account/ReadEvent', { config: { access: 'user' } }, async (request) => {
     const body = bodyObject(request.body);
     const userId = requireSelf(request, body.OrvandelUserId);
-    const eventId = parseId(body.OrvandelEventId);
+    const eventId = rowId(body.OrvandelEventId);
     if (eventId === null || !(await ctx.events.exists(eventId)))
       return { Response: 'This event could not be found.', Status: false };
     await ctx.events.markRead(userId, eventId);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { callerId, requireSelf } from '../auth/identity';
 import type { AppContext } from '../context';
-import { bodyObject, storedText } from './body';
+import { bodyObject, refuseNul, storedText } from './body';
 
 export const MAX_CONTACT_NAME = 200;
 export const MAX_CONTACT_EMAIL = 320;
@@ -32,7 +32,7 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: AppContext): Pro
   app.post('/api/Account/RunQRScan', { config: { access: 'user' } }, async (request) => {
     const body = bodyObject(request.body);
     const userId = requireSelf(request, body.OrvandelUserId);
-    const value = typeof body.QRValue === 'string' ? body.QRValue : '';
+    const value = typeof body.QRValue === 'string' ? refuseNul(body.QRValue, 'QRValue') : '';
     if (value === '') return { QRValue: '', Response: CODE_NOT_VALID };
     const store = await ctx.stores.byRedemptionCode(value);
     if (!store) return { QRValue: value, Response: CODE_NOT_VALID };

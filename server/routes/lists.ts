@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { callerId, parseId, Refusal, requireSelf } from '../auth/identity';
+import { callerId, parseId, Refusal, requireSelf, rowId, withinRowRange } from '../auth/identity';
 import type { AppContext } from '../context';
 import { bodyObject, boundedNumber, json, query, storedText, text } from './body';
 
@@ -41,7 +41,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     '/api/Account/removeShopingList',
     { config: { access: 'user' } },
     async (request, reply: FastifyReply) => {
-      const listId = parseId(query(request).UserShoppingListId);
+      const listId = rowId(query(request).UserShoppingListId);
       if (listId === null || !(await ownList(request, listId))) return json(reply.code(404), false);
       await ctx.lists.removeList(listId);
       return json(reply, true);
@@ -52,7 +52,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     '/api/Account/removeShopingListItem',
     { config: { access: 'user' } },
     async (request, reply: FastifyReply) => {
-      const itemId = parseId(query(request).UserShoppingListItemId);
+      const itemId = rowId(query(request).UserShoppingListItemId);
       const owner = itemId === null ? undefined : await ctx.lists.ownerOfItem(itemId);
       // Another user's item answers as a missing one.
       if (itemId === null || owner !== callerId(request)) return json(reply.code(404), false);
@@ -70,7 +70,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post('/api/Account/AddShopingListItem', { config: { access: 'user' } }, async (request, reply) => {
     const body = bodyObject(request.body);
-    const listId = parseId(body.UserShoppingListId);
+    const listId = rowId(body.UserShoppingListId);
     if (listId === null || !(await ownList(request, listId)))
       return { Response: 'This list could not be found.', Status: false };
     const raw = body.SelectedItemIds;
@@ -82,7 +82,7 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const wanted = [...new Set(ids as number[])];
     const quantity = boundedNumber(body.Quantity, 'Quantity', 0, MAX_AMOUNT, 0) ?? 0;
     const itemPrice = boundedNumber(body.ItemPrice, 'ItemPrice', 0, MAX_AMOUNT, 0) ?? 0;
-    const usable = await ctx.lists.usableItemIds(callerId(request), wanted);
+    const usable = await ctx.lists.usableItemIds(callerId(request), wanted.filter(withinRowRange));
     // Unknown ids (or another user's items) are left out and named; ids already on the list stay once.
     const unknown = wanted.filter((id) => !usable.has(id));
     const known = wanted.filter((id) => usable.has(id));

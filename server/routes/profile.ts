@@ -15,6 +15,11 @@ export const MAX_EMAIL = 320;
 export const PICTURE_REFUSED = 'The picture must be a PNG or JPEG file of at most 5 MB.';
 const PROFILE_PREFIX = '/media/profiles/';
 const STORED_NAME = /^[0-9a-f-]{36}\.(png|jpg)$/;
+/**
+ * The start's sweep leaves younger pictures: another process on the same database and folder may have
+ * written one and not yet named it.
+ */
+const SWEEP_GRACE_MS = 10 * 60 * 1000;
 
 export async function profileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const profileDir = path.join(ctx.mediaDir, 'profiles');
@@ -23,6 +28,28 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const name = imagePath.startsWith(PROFILE_PREFIX) ? imagePath.slice(PROFILE_PREFIX.length) : '';
     if (STORED_NAME.test(name)) await fs.promises.rm(path.join(profileDir, name), { force: true });
   }
+
+  /** Removes stored pictures that no profile names (left by a process stopped between its two steps). */
+  async function sweepUnnamed(): Promise<number> {
+    const names = await fs.promises.readdir(profileDir).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    });
+    const named = await ctx.users.imagePaths(PROFILE_PREFIX);
+    const writtenBefore = Date.now() - SWEEP_GRACE_MS;
+    let removed = 0;
+    for (const name of names) {
+      if (!STORED_NAME.test(name) || named.has(PROFILE_PREFIX + name)) continue;
+      const file = path.join(profileDir, name);
+      const stat = await fs.promises.stat(file).catch(() => null);
+      if (!stat?.isFile() || stat.mtimeMs > writtenBefore) continue;
+      await fs.promises.rm(file, { force: true });
+      removed++;
+    }
+    return removed;
+  }
+  const swept = await sweepUnnamed();
+  if (swept > 0) app.log.info({ removed: swept }, 'removed profile pictures no profile names');
 
   app.post('/api/Account/UpdateUser', { config: { access: 'user' } }, async (request) => {
     const body = bodyObject(request.body);
@@ -82,10 +109,21 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext): Prom
         const picture = body.image ? await reencodePicture(body.image) : null;
         if (!picture) return { Response: PICTURE_REFUSED, ImagePath: '' };
         const name = `${crypto.randomUUID()}.${picture.type}`;
+        const file = path.join(profileDir, name);
         await fs.promises.mkdir(profileDir, { recursive: true });
-        await fs.promises.writeFile(path.join(profileDir, name), picture.bytes, { flag: 'wx' });
-        const previous = (await ctx.users.byId(userId))?.image_path ?? '';
-        await ctx.users.setImage(userId, PROFILE_PREFIX + name);
+        let previous: string | undefined;
+        try {
+          await fs.promises.writeFile(file, picture.bytes, { flag: 'wx' });
+          previous = await ctx.users.swapImage(userId, PROFILE_PREFIX + name);
+        } catch (error) {
+          // A file no row names would stay downloadable by its address.
+          if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await fs.promises.rm(file, { force: true });
+          throw error;
+        }
+        if (previous === undefined) {
+          await fs.promises.rm(file, { force: true });
+          return { Response: 'This user could not be found.', ImagePath: '' };
+        }
         await removeStoredPicture(previous);
         return { Response: 'Success', ImagePath: PROFILE_PREFIX + name };
       },
@@ -94,9 +132,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   app.get('/api/Account/RemoveProfileImage', { config: { access: 'user' } }, async (request) => {
     const userId = requireSelf(request, query(request).OrvandelUserId);
-    const previous = (await ctx.users.byId(userId))?.image_path ?? '';
-    await ctx.users.setImage(userId, '');
-    await removeStoredPicture(previous);
+    await removeStoredPicture((await ctx.users.swapImage(userId, '')) ?? '');
     return { Response: 'Success', Status: true };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { requireSelf } from '../auth/identity';
+import { requireSelf, withinRowRange } from '../auth/identity';
 import { newOneTimeCode, sameText } from '../auth/secrets';
 import type { AppContext } from '../context';
 import { bodyObject, json, query, storedText } from './body';
@@ -118,7 +118,7 @@ export async function signinRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const deviceSerial = storedText(body.DeviceSerial, 'DeviceSerial', MAX_DEVICE_ID, '');
     const userId =
       typeof body.UserId === 'number' || typeof body.UserId === 'string' ? Number(body.UserId) : NaN;
-    const user = await ctx.users.byId(Number.isSafeInteger(userId) ? userId : -1);
+    const user = withinRowRange(userId) ? await ctx.users.byId(userId) : undefined;
     const boundDevice = user?.login_device ?? '';
     const matches = sameText(deviceId, boundDevice) && deviceId !== '';
     if (!user || !matches || body.ApplicationKey !== ctx.config.applicationKey) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseId, Refusal, requireSelf } from '../auth/identity';
+import { Refusal, requireSelf, rowId } from '../auth/identity';
 import type { AppContext } from '../context';
 import { query } from './body';
 import { EncodedJson, sendEncoded } from './encoded';
@@ -48,7 +48,7 @@ export async function storeRoutes(app: FastifyInstance, ctx: AppContext): Promis
   app.post('/api/Account/AddToFavorite', { config: { access: 'user' } }, async (request) => {
     const q = query(request);
     const userId = requireSelf(request, q.OrvandelUserId);
-    const storeId = parseId(q.StoreId);
+    const storeId = rowId(q.StoreId);
     if (storeId === null || !(await ctx.stores.exists(storeId))) {
       return { Response: 'This store could not be found.', Status: false };
     }

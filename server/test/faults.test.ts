@@ -156,6 +156,102 @@ describe('the fault injector', () => {
     }
   }
 
+  describe('the control route takes JSON from this machine, never from a web page', () => {
+    const FOREIGN = 'http://evil.example';
+    const form = 'application/x-www-form-urlencoded';
+    const body = { path: 'api/Account/GetAllLocationApp', fault: 'null' };
+    const cases: [string, Record<string, string>, string][] = [
+      ['a form post', { 'content-type': form }, new URLSearchParams(body).toString()],
+      [
+        'a form post from another origin',
+        { 'content-type': form, origin: FOREIGN },
+        new URLSearchParams(body).toString(),
+      ],
+      ['plain text', { 'content-type': 'text/plain' }, JSON.stringify(body)],
+      [
+        'JSON from another origin',
+        { 'content-type': 'application/json', origin: FOREIGN },
+        JSON.stringify(body),
+      ],
+      [
+        'JSON from an opaque origin',
+        { 'content-type': 'application/json', origin: 'null' },
+        JSON.stringify(body),
+      ],
+      [
+        "JSON from the app's own web origin",
+        { 'content-type': 'application/json', origin: 'http://127.0.0.1:8081' },
+        JSON.stringify(body),
+      ],
+    ];
+    for (const [what, headers, payload] of cases) {
+      test(`${what} is refused and arms nothing`, async () => {
+        const { app } = await testServer({
+          env: { FAULT_INJECTION: '1', CORS_ORIGINS: 'http://127.0.0.1:8081' },
+        });
+        try {
+          const res = await app.inject({ method: 'POST', url: '/__faults', headers, payload });
+          assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}`);
+          const stores = await app.inject({
+            url: STORES,
+            headers: { ...JSON_HEADERS, authorization: GUEST },
+          });
+          assert.ok(Array.isArray(JSON.parse(stores.body)), 'the injector stays unarmed');
+        } finally {
+          await app.close();
+        }
+      });
+    }
+
+    test("JSON from the backend's own origin arms it", async () => {
+      const { app } = await testServer({ env: { FAULT_INJECTION: '1' } });
+      try {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/__faults',
+          headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${app.config.port}` },
+          payload: JSON.stringify(body),
+        });
+        assert.equal(res.statusCode, 200);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('lifting from another origin is refused and the fault stays', async () => {
+      const { app } = await testServer({ env: { FAULT_INJECTION: '1' } });
+      try {
+        await arm(app, 'api/Account/GetAllLocationApp', 'null');
+        const res = await app.inject({ method: 'DELETE', url: '/__faults', headers: { origin: FOREIGN } });
+        assert.equal(res.statusCode, 403);
+        const stores = await app.inject({ url: STORES, headers: { ...JSON_HEADERS, authorization: GUEST } });
+        assert.equal(JSON.parse(stores.body), null);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test("the journeys' own requests (fetch with JSON, no origin) arm and lift it", async () => {
+      const { app } = await testServer({ env: { FAULT_INJECTION: '1' } });
+      try {
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+        const armed = await fetch(url + '__faults', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        assert.equal(armed.status, 200);
+        const headers = { ...JSON_HEADERS, authorization: GUEST };
+        assert.equal(await (await fetch(url + STORES.slice(1), { headers })).json(), null);
+        assert.equal((await fetch(url + '__faults', { method: 'DELETE' })).status, 200);
+        assert.ok(Array.isArray(await (await fetch(url + STORES.slice(1), { headers })).json()));
+      } finally {
+        await app.close();
+      }
+    });
+  });
+
   test('an unknown fault is refused with the list of faults', async () => {
     const { app } = await testServer({ env: { FAULT_INJECTION: '1' } });
     try {

@@ -71,10 +71,10 @@ export async function webSite(
     // A compressed twin (name.br, name.gz) made by the serve script is sent where the browser accepts it.
     preCompressed: true,
     cacheControl: false,
-    setHeaders(res, filePath) {
+    setHeaders(reply, filePath) {
       const relative = path.relative(root, filePath);
       // A browser keeps hashed files for good; the page is checked each time, so a deploy is seen at once.
-      res.setHeader('Cache-Control', isHashed(relative) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header('Cache-Control', isHashed(relative) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
 }

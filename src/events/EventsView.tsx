@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../services/i18n';
-import { AppText, palette } from '../ui';
+import { AppText, palette, RefreshButton } from '../ui';
 import { EventCard } from './EventCard';
 import { eventLabels } from './labels';
 import type { EventsVariant, ShownEvent } from './rules';
@@ -111,6 +111,15 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
       >
         {t('Upcoming_events')}
       </AppText>
+      {/* The web has no pull gesture: the same refresh as a button. */}
+      {Platform.OS === 'web' ? (
+        <RefreshButton
+          label={labels.refresh}
+          busyLabel={labels.refreshing}
+          refreshing={state.isFetching}
+          onRefresh={onRefresh}
+        />
+      ) : null}
       {body}
     </ScrollView>
   );

@@ -48,8 +48,11 @@ export interface PositionFix {
 export interface PositionService {
   /** The location permission's state; with `ask`, the system asks the user when they have not decided yet. */
   permission(ask: boolean): Promise<PermissionState>;
-  /** One current position; rejects with an Error whose message says why there is none. */
-  current(): Promise<PositionFix>;
+  /**
+   * One current position; rejects with an Error whose message says why there is none. With `fresh`, a fix
+   * taken now: no earlier one, however recent, will do.
+   */
+  current(options?: { fresh?: boolean }): Promise<PositionFix>;
 }
 
 /** Taking or choosing one photo; each gives the Base64 text of the picture file's bytes, null when cancelled. */

@@ -91,7 +91,7 @@ async function show(Screen: typeof EventsScreen, stored: Partial<SettingValues>,
     </UnreadProvider>,
     services,
   );
-  fireEvent.press(screen.getByText('open events'));
+  await fireEvent.press(screen.getByText('open events'));
   await waitFor(() => expect(eventRequests().length).toBeGreaterThan(0));
   return services;
 }
@@ -124,7 +124,7 @@ describe('loading the events', () => {
     await show(EventsHandleScreen, stored);
     await screen.findByText('Event 2');
     expect(eventRequests()[0]!.headers.authorization).toBe(testConfig.guestToken);
-    fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+    await fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
     });
     expect(readMarks()).toEqual([]);
@@ -137,7 +137,7 @@ describe('loading the events', () => {
     await show(EventsHandleScreen, signedIn);
     await waitFor(() => expect(readMarks()).toHaveLength(3));
     // The test window is 750 wide: the second card starts at 95 % of it.
-    fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+    await fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
     });
     await waitFor(() => expect(readMarks()).toHaveLength(4));
@@ -154,18 +154,14 @@ describe('loading the events', () => {
     expect(readMarks()).toEqual([]);
   });
 
-  it('on the list, an empty list says there are none', async () => {
-    backend.answer('GET', 'api/Account/GetEventsApp', []);
+  it.each([
+    ['an empty list', []],
+    ['a null answer', null],
+  ])('on the list, %s says there are none', async (_name, answer) => {
+    backend.answer('GET', 'api/Account/GetEventsApp', answer);
     await show(EventsHandleScreen, signedIn);
     expect(await screen.findByText('No events available')).toBeTruthy();
-  });
-
-  it('on the list, a null answer keeps the spinner', async () => {
-    backend.answer('GET', 'api/Account/GetEventsApp', null);
-    await show(EventsHandleScreen, signedIn);
-    await act(async () => {});
-    expect(screen.getByLabelText('Loading events')).toBeTruthy();
-    expect(screen.queryByText('No events available')).toBeNull();
+    expect(screen.queryByLabelText('Loading events')).toBeNull();
   });
 
   it.each([
@@ -192,6 +188,31 @@ describe('loading the events', () => {
     await waitFor(() => expect(readMarks()).toHaveLength(1));
     await screen.findByText(count);
     await waitFor(() => expect(services.alert.shown.map((a) => a.message)).toEqual(messages));
+  });
+
+  it('read marks lost to one outage give one alert for the visit, the hand-over and swipes included', async () => {
+    backend.answer(
+      'GET',
+      'api/Account/GetEventsApp',
+      [1, 2, 3, 4, 5, 6].map((id) => event(id)),
+    );
+    backend.answer('POST', 'api/Account/ReadEvent', 'network-error');
+    Screens.eve = EventsHandleScreen;
+    try {
+      const services = await show(EventsScreen, signedIn);
+      // The drawer screen marks six, then the list it hands over to marks the same six again.
+      await waitFor(() => expect(readMarks()).toHaveLength(12));
+      await screen.findByText('Event 6');
+      await fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
+      });
+      await waitFor(() => expect(readMarks()).toHaveLength(13));
+      await act(async () => {});
+      expect(services.alert.shown.map((a) => a.message)).toEqual(['Internet connection not available!']);
+      expect(screen.getByText('unread 3')).toBeTruthy();
+    } finally {
+      Screens.eve = () => <Text>route Eve</Text>;
+    }
   });
 
   it.each([
@@ -264,7 +285,7 @@ describe('adding to the calendar', () => {
     const platform = fakePlatform({ device: { os: 'ios', timeZone: () => 'Asia/Tokyo' } });
     platform.calendar.add = jest.fn(async () => outcome);
     const services = await show(EventsHandleScreen, guest, platform);
-    fireEvent.press(await screen.findByRole('button', { name: 'Add to my calendar' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add to my calendar' }));
     await waitFor(() => expect(platform.calendar.add).toHaveBeenCalledTimes(1));
     const [entry, rules] = (platform.calendar.add as jest.Mock).mock.calls[0]!;
     // The list starts at the day's EventTime, in local time, and ends twelve hours later.
