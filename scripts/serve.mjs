@@ -4,7 +4,7 @@
 //   PORT=4000 npm run serve       another port (the build is made for it)
 //   SERVE_SKIP_BUILD=1 npm run serve   reuse the last export in dist-serve
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compressTexts } from './compress-build.mjs';
@@ -24,11 +24,21 @@ const env = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-if (process.env.SERVE_SKIP_BUILD !== '1' || !existsSync(join(outputDir, 'index.html'))) {
+// The export bakes its origin into the page and the bundles; one made for another origin is not reused.
+const originFile = join(outputDir, '.served-origin');
+const builtFor = existsSync(originFile) ? readFileSync(originFile, 'utf8') : '';
+if (
+  process.env.SERVE_SKIP_BUILD !== '1' ||
+  !existsSync(join(outputDir, 'index.html')) ||
+  builtFor !== origin
+) {
+  if (process.env.SERVE_SKIP_BUILD === '1')
+    console.log(`The last export was made for ${builtFor || 'another origin'}: exporting for ${origin}.`);
   // The export ends by writing the service worker, so it is awaited before the twins are made.
   const status = await exportWeb(outputDir, [], env);
   if (status !== 0) process.exit(status);
   compressTexts(outputDir);
+  writeFileSync(originFile, origin);
 }
 
 const envFile = existsSync('.env') ? ['--env-file=.env'] : [];

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,6 +33,8 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
     [width, slot, height],
   );
   const lastSettled = useRef(0);
+  // The card the pager rests on; its video alone plays.
+  const [inView, setInView] = useState(0);
 
   const settleAt = useCallback(
     (offset: number, onlyNewCard: boolean) => {
@@ -41,6 +43,7 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
       if (Math.abs(offset - position * slot) > 1) return;
       if (onlyNewCard && position === lastSettled.current) return;
       lastSettled.current = position;
+      setInView(position);
       void NotiClear(position);
     },
     [slot, NotiClear],
@@ -54,17 +57,18 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
   const onScroll = useCallback((e: ScrollEvent) => settleAt(e.nativeEvent.contentOffset.x, true), [settleAt]);
 
   const renderItem = useCallback(
-    ({ item }: { item: ShownEvent }) => (
+    ({ item, index }: { item: ShownEvent; index: number }) => (
       <View style={[styles.slot, { width: slot }]}>
         <EventCard
           event={item}
           variant={variant}
           size={size}
+          inView={index === inView}
           onAddToCalendar={(e) => void _addToCalendar(e)}
         />
       </View>
     ),
-    [slot, size, variant, _addToCalendar],
+    [slot, size, variant, inView, _addToCalendar],
   );
 
   let body;
@@ -85,6 +89,7 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
         data={state.apiRes}
         keyExtractor={(e, i) => `${String(e.OrvandelEventId)}-${i}`}
         renderItem={renderItem}
+        extraData={inView}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

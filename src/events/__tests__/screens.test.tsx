@@ -23,7 +23,10 @@ import { EventsScreen } from '../EventsScreen';
 jest.mock('../../platform/components/VideoView', () => {
   const { createElement } = require('react');
   const { Text: T } = require('react-native');
-  return { VideoView: (p: { uri: string }) => createElement(T, null, `video ${p.uri}`) };
+  return {
+    VideoView: (p: { uri: string; playing: boolean }) =>
+      createElement(T, null, `video ${p.uri} ${p.playing ? 'playing' : 'paused'}`),
+  };
 });
 jest.mock('../../platform/components/YouTubeView', () => {
   const { createElement } = require('react');
@@ -144,6 +147,22 @@ describe('loading the events', () => {
     expect(readMarks()[3]!.body).toEqual({ OrvandelUserId: 9, OrvandelEventId: 2 });
   });
 
+  it('only the video of the card in view plays; settling on another pauses it and plays that one', async () => {
+    const video = (id: number) => event(id, { FileType: 'Video', Filepath: `media/events/${id}.mp4` });
+    backend.answer('GET', 'api/Account/GetEventsApp', [video(1), video(2), video(3)]);
+    await show(EventsHandleScreen, guest);
+    await screen.findByText('Event 3');
+    const videos = () => screen.getAllByText(/^video /).map((n) => n.props.children);
+    const at = (id: number, state: string) => `video ${testConfig.baseUrl}media/events/${id}.mp4 ${state}`;
+    expect(videos()).toEqual([at(3, 'playing'), at(2, 'paused'), at(1, 'paused')]);
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
+      }),
+    );
+    expect(videos()).toEqual([at(3, 'paused'), at(2, 'playing'), at(1, 'paused')]);
+  });
+
   it.each([
     ['an empty list', []],
     ['null', null],
@@ -249,7 +268,7 @@ describe('the cards', () => {
     await show(EventsHandleScreen, guest);
     await screen.findByText('Plain');
     expect(screen.getByLabelText('Event')).toBeTruthy();
-    expect(screen.getByText('video http://backend.test/media/events/demo.mp4')).toBeTruthy();
+    expect(screen.getByText(/^video http:\/\/backend\.test\/media\/events\/demo\.mp4 /)).toBeTruthy();
     expect(screen.getByLabelText('Picture of Produce').props.source).toEqual({
       uri: 'http://backend.test/media/events/produce.png',
     });
