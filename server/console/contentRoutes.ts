@@ -10,7 +10,14 @@ import type { AuditLog } from '../staff/audit';
 import { Content, DAYS, type StoreRow } from './content';
 import { html, type Html } from './html';
 import { csrfField, errorSummary, field, notice, page, type View } from './layout';
-import { eventVideo, flyerPage, removeMedia, storedPicture, type MediaRefusal } from './media';
+import {
+  eventVideo,
+  flyerPages,
+  removeFlyerPages,
+  removeMedia,
+  storedPicture,
+  type MediaRefusal,
+} from './media';
 import { idParam, inScope, notFound, redirect, scopeOf, sendPage, type Caller } from './plumbing';
 import {
   checkEvent,
@@ -21,6 +28,8 @@ import {
   type Errors,
   type Fields,
 } from './rules';
+
+const PAGE_TYPES = 'image/png,image/jpeg,application/pdf';
 
 function refusalText(v: View, why: MediaRefusal): string {
   return v.t[why];
@@ -493,11 +502,11 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
               ${postButtonLabelled(v, `${base}/pages/${p.id}/move`, '↑', t.moveUp(n), '-1', i === 0)}
               ${postButtonLabelled(v, `${base}/pages/${p.id}/move`, '↓', t.moveDown(n), '1', i === count - 1)}
               ${postButton(v, `${base}/pages/${p.id}/delete`, t.remove(n), null, true)}
-              ${uploadForm(v, `${base}/pages/${p.id}/replace`, 'page', t.replacePage(n), 'image/png,image/jpeg', extra.pageError?.id === p.id ? extra.pageError.text : undefined)}
+              ${uploadForm(v, `${base}/pages/${p.id}/replace`, 'page', t.replacePage(n), PAGE_TYPES, extra.pageError?.id === p.id ? extra.pageError.text : undefined)}
             </li>`;
           })}
         </ol>
-        ${uploadForm(v, `${base}/pages`, 'pages', t.addPages, 'image/png,image/jpeg', extra.uploadError, true)}
+        ${uploadForm(v, `${base}/pages`, 'pages', t.addPages, PAGE_TYPES, extra.uploadError, true)}
         ${
           flyer.state === 'draft'
             ? html`<h2>${t.publish}</h2>
@@ -576,10 +585,9 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     // Every file is checked before any page is added, so a refused one leaves the flyer as it was.
     const made = [];
     for (const file of files) {
-      const result = await flyerPage(ctx.mediaDir, file.data);
+      const result = await flyerPages(ctx.mediaDir, file.data);
       if (!result.ok) {
-        for (const m of made)
-          await Promise.all([removeMedia(ctx.mediaDir, m.page), removeMedia(ctx.mediaDir, m.thumb)]);
+        await removeFlyerPages(ctx.mediaDir, made);
         return sendPage(
           reply,
           result.why === 'tooLarge' ? 413 : 400,
@@ -588,7 +596,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
           }),
         );
       }
-      made.push(result);
+      made.push(...result.pages);
     }
     for (const m of made) await content.addPage(flyer.id, m.page, m.thumb);
     await record(
@@ -610,7 +618,14 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     const pageId = idParam(params.pageId);
     if (pageId === null || !flyer.pages.some((p) => p.id === pageId)) return notFound(reply, caller);
     const file = request.consoleForm!.files.find((f) => f.name === 'page' && f.filename !== '');
-    const result = await flyerPage(ctx.mediaDir, file?.data);
+    const made = await flyerPages(ctx.mediaDir, file?.data);
+    // A page is replaced by one page: a PDF of several is refused rather than cut to its first.
+    if (made.ok && made.pages.length !== 1) await removeFlyerPages(ctx.mediaDir, made.pages);
+    const result: { ok: true; page: string; thumb: string } | { ok: false; why: MediaRefusal } = !made.ok
+      ? made
+      : made.pages.length === 1
+        ? { ok: true, ...made.pages[0]! }
+        : { ok: false, why: 'onePage' };
     if (!result.ok)
       return sendPage(
         reply,

@@ -5,10 +5,11 @@ import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import { MAX_PICTURE_BYTES, MAX_PICTURE_PIXELS, reencodePicture } from '../pictures';
+import { isPdf, PDF_PAGE_WIDTH, renderPdf, type PdfRefusal } from './pdf';
 
 export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
 
-export type MediaRefusal = 'tooLarge' | 'notPicture' | 'notVideo' | 'noFile';
+export type MediaRefusal = 'tooLarge' | 'notPicture' | 'notVideo' | 'noFile' | PdfRefusal | 'onePage';
 
 /** Files the console writes live under the upload folder, named at random, never as the client named them. */
 async function writeMedia(mediaDir: string, folder: string, ext: string, bytes: Buffer): Promise<string> {
@@ -41,30 +42,70 @@ export async function storedPicture(
   return { ok: true, path: await writeMedia(mediaDir, folder, picture.type, picture.bytes) };
 }
 
-/**
- * A flyer page: the full page at most 1600 pixels wide and its 150 by 210 thumbnail, both made here; paths
- * as the flyer replies name them (from the root).
- */
+type FlyerPageFiles = { page: string; thumb: string };
+
+/** The full page at most 1600 pixels wide and its 150 by 210 thumbnail, both made here and stored. */
+async function storeFlyerPage(
+  mediaDir: string,
+  source: () => Sharp,
+  type: 'png' | 'jpg',
+): Promise<FlyerPageFiles> {
+  const encode = (image: Sharp) =>
+    type === 'png' ? image.png({ compressionLevel: 6 }).toBuffer() : image.jpeg({ quality: 85 }).toBuffer();
+  const full = await encode(source().resize({ width: PDF_PAGE_WIDTH, withoutEnlargement: true }));
+  const thumb = await encode(source().resize(150, 210));
+  return {
+    page: '/' + (await writeMedia(mediaDir, 'ads', type, full)),
+    thumb: '/' + (await writeMedia(mediaDir, 'ads', type, thumb)),
+  };
+}
+
+export async function removeFlyerPages(mediaDir: string, pages: FlyerPageFiles[]): Promise<void> {
+  for (const m of pages) await Promise.all([removeMedia(mediaDir, m.page), removeMedia(mediaDir, m.thumb)]);
+}
+
+/** A flyer page from a picture; paths as the flyer replies name them (from the root). */
 export async function flyerPage(
   mediaDir: string,
   bytes: Buffer | undefined,
-): Promise<{ ok: true; page: string; thumb: string } | { ok: false; why: MediaRefusal }> {
+): Promise<({ ok: true } & FlyerPageFiles) | { ok: false; why: MediaRefusal }> {
   if (!bytes || bytes.length === 0) return { ok: false, why: 'noFile' };
   if (bytes.length > MAX_PICTURE_BYTES) return { ok: false, why: 'tooLarge' };
   const picture = await reencodePicture(bytes);
   if (!picture) return { ok: false, why: 'notPicture' };
-  const source = () => sharp(picture.bytes, { limitInputPixels: MAX_PICTURE_PIXELS });
-  const encode = (image: Sharp) =>
-    picture.type === 'png'
-      ? image.png({ compressionLevel: 6 }).toBuffer()
-      : image.jpeg({ quality: 85 }).toBuffer();
-  const full = await encode(source().resize({ width: 1600, withoutEnlargement: true }));
-  const thumb = await encode(source().resize(150, 210));
-  return {
-    ok: true,
-    page: '/' + (await writeMedia(mediaDir, 'ads', picture.type, full)),
-    thumb: '/' + (await writeMedia(mediaDir, 'ads', picture.type, thumb)),
-  };
+  const files = await storeFlyerPage(
+    mediaDir,
+    () => sharp(picture.bytes, { limitInputPixels: MAX_PICTURE_PIXELS }),
+    picture.type,
+  );
+  return { ok: true, ...files };
+}
+
+/**
+ * The pages of a flyer given as a picture or as a PDF (each of its pages drawn here, as JPEG on white).
+ * Nothing stays stored when the file is refused.
+ */
+export async function flyerPages(
+  mediaDir: string,
+  bytes: Buffer | undefined,
+): Promise<{ ok: true; pages: FlyerPageFiles[] } | { ok: false; why: MediaRefusal }> {
+  if (!bytes || !isPdf(bytes)) {
+    const one = await flyerPage(mediaDir, bytes);
+    return one.ok ? { ok: true, pages: [{ page: one.page, thumb: one.thumb }] } : one;
+  }
+  const pages: FlyerPageFiles[] = [];
+  const drawn = await renderPdf(bytes, async (raw) => {
+    const source = () =>
+      sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 4 } }).flatten({
+        background: '#ffffff',
+      });
+    pages.push(await storeFlyerPage(mediaDir, source, 'jpg'));
+  });
+  if (!drawn.ok) {
+    await removeFlyerPages(mediaDir, pages);
+    return drawn;
+  }
+  return { ok: true, pages };
 }
 
 /** An MP4 file (an ISO media file whose first box is `ftyp`), stored as it came. */

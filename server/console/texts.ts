@@ -61,7 +61,7 @@ const en = {
   published: 'Published',
   pages: 'Pages',
   page: (n: number) => `Page ${n}`,
-  addPages: 'Add pages (PNG or JPEG, up to 5 MB each)',
+  addPages: 'Add pages (PNG or JPEG pictures up to 5 MB each, or a PDF up to 40 MB and 40 pages)',
   replace: 'Replace',
   replacePage: (n: number) => `Replacement for page ${n}`,
   moveUp: (n: number) => `Move page ${n} up`,
@@ -116,6 +116,9 @@ const en = {
   notPicture: 'That file is not a PNG or JPEG picture.',
   notVideo: 'That file is not an MP4 video.',
   noFile: 'Choose a file first.',
+  notPdf: 'That PDF could not be read (it may be damaged or locked with a password).',
+  tooManyPages: 'That PDF has more than 40 pages.',
+  onePage: 'A page is replaced by one page: give a picture or a PDF of one page.',
   badForm: 'The form has expired. Reload the page and try again.',
   fixBelow: 'Please correct the fields marked below.',
   fieldError: {
@@ -202,7 +205,8 @@ const es: Texts = {
   published: 'Publicada',
   pages: 'Páginas',
   page: (n: number) => `Página ${n}`,
-  addPages: 'Añadir páginas (PNG o JPEG, hasta 5 MB cada una)',
+  addPages:
+    'Añadir páginas (imágenes PNG o JPEG de hasta 5 MB cada una, o un PDF de hasta 40 MB y 40 páginas)',
   replace: 'Reemplazar',
   replacePage: (n: number) => `Reemplazo de la página ${n}`,
   moveUp: (n: number) => `Subir la página ${n}`,
@@ -257,6 +261,9 @@ const es: Texts = {
   notPicture: 'Ese archivo no es una imagen PNG o JPEG.',
   notVideo: 'Ese archivo no es un vídeo MP4.',
   noFile: 'Elija primero un archivo.',
+  notPdf: 'No se pudo leer ese PDF (puede estar dañado o protegido con contraseña).',
+  tooManyPages: 'Ese PDF tiene más de 40 páginas.',
+  onePage: 'Una página se sustituye por una página: dé una imagen o un PDF de una página.',
   badForm: 'El formulario ha caducado. Recargue la página y vuelva a intentarlo.',
   fixBelow: 'Corrija los campos marcados abajo.',
   fieldError: {

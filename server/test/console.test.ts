@@ -5,80 +5,17 @@ import { sql } from 'kysely';
 
 import { SESSION_IDLE_MS } from '../staff/sessions';
 import { StaffAccounts } from '../staff/repo';
-import { base32Decode, hotp, timeStep } from '../staff/totp';
+import {
+  codeFor,
+  consoleSignIn,
+  cookieHeader,
+  get,
+  PASSWORD,
+  post,
+  signInAgain,
+  type Browser,
+} from './consoleBrowser';
 import { call, GUEST, signIn, testServer, type TestServer } from './helpers';
-
-const PASSWORD = 'a long enough secret';
-
-interface Browser {
-  cookies: Map<string, string>;
-  csrf: string;
-}
-
-function remember(browser: Browser, setCookie: string | string[] | undefined): void {
-  for (const line of [setCookie ?? []].flat()) {
-    const [pair] = line.split(';');
-    const at = pair!.indexOf('=');
-    browser.cookies.set(pair!.slice(0, at), pair!.slice(at + 1));
-  }
-}
-
-function cookieHeader(browser: Browser): string {
-  return [...browser.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-}
-
-async function get(t: TestServer, browser: Browser, url: string, headers: Record<string, string> = {}) {
-  const res = await t.app.inject({
-    method: 'GET',
-    url,
-    headers: { cookie: cookieHeader(browser), ...headers },
-  });
-  remember(browser, res.headers['set-cookie']);
-  const token = /name="_csrf" value="([^"]+)"/.exec(res.body)?.[1];
-  if (token) browser.csrf = token;
-  return res;
-}
-
-async function post(
-  t: TestServer,
-  browser: Browser,
-  url: string,
-  fields: Record<string, string>,
-  headers: Record<string, string> = {},
-) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url,
-    headers: {
-      cookie: cookieHeader(browser),
-      'content-type': 'application/x-www-form-urlencoded',
-      ...headers,
-    },
-    payload: new URLSearchParams({ _csrf: browser.csrf, ...fields }).toString(),
-  });
-  remember(browser, res.headers['set-cookie']);
-  return res;
-}
-
-function codeFor(secret: string, at: Date, offset = 0): string {
-  return hotp(base32Decode(secret)!, timeStep(at) + offset);
-}
-
-/** Signs in with password and second step, enrolling on the first time. */
-async function consoleSignIn(t: TestServer, email: string): Promise<Browser & { secret: string }> {
-  const browser: Browser = { cookies: new Map(), csrf: '' };
-  await get(t, browser, '/console/signin');
-  const first = await post(t, browser, '/console/signin', { email, password: PASSWORD });
-  assert.equal(first.statusCode, 303, first.body);
-  const enrol = await get(t, browser, '/console/enrol');
-  const secret = /data-testid="totp-secret">([^<]+)</.exec(enrol.body)![1]!.replace(/\s/g, '');
-  const done = await post(t, browser, '/console/enrol', { code: codeFor(secret, t.clock.now) });
-  assert.equal(done.headers.location, '/console/stores', done.body);
-  await get(t, browser, '/console/stores');
-  // The next code must come from a later step, as a replay is refused.
-  t.clock.advance(30_000);
-  return { ...browser, secret };
-}
 
 describe('staff console', () => {
   let t: TestServer;
@@ -443,19 +380,3 @@ describe('staff console', () => {
     );
   });
 });
-
-async function signInAgain(
-  t: TestServer,
-  email: string,
-  secret: string,
-): Promise<Browser & { secret: string }> {
-  const browser: Browser = { cookies: new Map(), csrf: '' };
-  await get(t, browser, '/console/signin');
-  await post(t, browser, '/console/signin', { email, password: PASSWORD });
-  await get(t, browser, '/console/signin/code');
-  const res = await post(t, browser, '/console/signin/code', { code: codeFor(secret, t.clock.now) });
-  assert.equal(res.headers.location, '/console/stores', res.body);
-  await get(t, browser, '/console/stores');
-  t.clock.advance(30_000);
-  return { ...browser, secret };
-}
