@@ -88,6 +88,7 @@ export async function upload(
   browser: Browser,
   url: string,
   files: { name: string; filename: string; type: string; data: Buffer }[],
+  headers: Record<string, string> = {},
 ) {
   const boundary = 'b0undary' + Math.random().toString(16).slice(2);
   const parts: Buffer[] = [
@@ -106,7 +107,11 @@ export async function upload(
   return t.app.inject({
     method: 'POST',
     url,
-    headers: { cookie: cookieHeader(browser), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: {
+      cookie: cookieHeader(browser),
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      ...headers,
+    },
     payload: Buffer.concat(parts),
   });
 }
