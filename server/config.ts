@@ -16,6 +16,8 @@ export interface ServerConfig {
   mapsApiKey: string;
   geonamesUser: string;
   geonamesPassword: string;
+  /** `GEONAMES_URL`: the postal-code service the console finds a new store's position with. */
+  geonamesUrl: string;
   /** The key every client of this chain sends as `ApplicationKey`. */
   applicationKey: string;
   corsOrigins: string[];
@@ -188,6 +190,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     guestToken: pick(env, 'GUEST_TOKEN'),
     mapsApiKey: pick(env, 'MAPS_API_KEY'),
     geonamesUser: pick(env, 'GEONAMES_USER'),
+    geonamesUrl: pick(env, 'GEONAMES_URL'),
     geonamesPassword: pick(env, 'GEONAMES_PASSWORD'),
     applicationKey: env.APPLICATION_KEY || 'OrvandelApp',
     chainTimeZone: timeZone(env.CHAIN_TIME_ZONE),

@@ -5,9 +5,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { enqueueEventPublished, enqueueFlyerPublished } from '../notify/enqueue';
 import { dayIn } from '../repo/chainDay';
-import { zipData } from '../standins/zipdata';
 import type { AuditLog } from '../staff/audit';
 import { Content, DAYS, type StoreRow } from './content';
+import { postalCodeService } from './geocode';
 import { html, type Html } from './html';
 import { csrfField, errorSummary, field, notice, page, type View } from './layout';
 import {
@@ -244,13 +244,19 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     return sendPage(reply, 200, page(v, v.t.newStore, storeForm(v, '/console/stores', {}, {}, v.t.create)));
   });
 
-  /** The form's store with its position: as typed, else the ZIP code's. */
-  function positioned(fields: Fields) {
+  const lookUp = postalCodeService(app, ctx.config);
+
+  /** The form's store with its position: as typed, else the ZIP code's from the postal-code service. */
+  async function positioned(fields: Fields) {
     const checked = checkStore(fields);
     if (!checked.ok) return checked;
     if (checked.value.latitude === null) {
-      const place = zipData().lookup(checked.value.postalCode);
-      if (!place) return { ok: false as const, errors: { postalCode: 'zipUnknown' } as Errors };
+      const place = await lookUp(checked.value.postalCode);
+      if (place === 'unknown' || place === 'unavailable')
+        return {
+          ok: false as const,
+          errors: { postalCode: place === 'unknown' ? 'zipUnknown' : 'zipService' } as Errors,
+        };
       checked.value.latitude = place.lat;
       checked.value.longitude = place.lng;
     }
@@ -261,7 +267,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     const caller = request.consoleCaller;
     const v = caller.view;
     const fields = request.consoleForm!.fields;
-    const checked = positioned(fields);
+    const checked = await positioned(fields);
     if (!checked.ok)
       return sendPage(
         reply,
@@ -329,7 +335,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     const store = await ownStore(caller, reply, (request.params as { id: string }).id);
     if (!store) return reply;
     const fields = request.consoleForm!.fields;
-    const checked = positioned(fields);
+    const checked = await positioned(fields);
     if (!checked.ok) return sendPage(reply, 400, await storePage(caller, store, fields, checked.errors));
     await content.updateStore(store.id, checked.value);
     ctx.stores.invalidate();

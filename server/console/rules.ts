@@ -20,6 +20,7 @@ export type FieldError =
   | 'password'
   | 'stores'
   | 'zipUnknown'
+  | 'zipService'
   | 'emailTaken';
 
 export type Errors = Record<string, FieldError>;

@@ -140,6 +140,7 @@ const en = {
     password: 'Give at least 12 characters.',
     stores: 'Choose at least one store for a store manager.',
     zipUnknown: 'This ZIP code is not known: type the position.',
+    zipService: 'The postal-code service did not answer: try again, or type the position.',
     emailTaken: 'Someone has this e-mail already.',
   } satisfies Record<FieldError, string>,
 };
@@ -285,6 +286,7 @@ const es: Texts = {
     password: 'Escriba al menos 12 caracteres.',
     stores: 'Elija al menos una tienda para un gerente de tienda.',
     zipUnknown: 'Este código postal no se conoce: escriba la posición.',
+    zipService: 'El servicio de códigos postales no respondió: inténtelo de nuevo o escriba la posición.',
     emailTaken: 'Ya hay alguien con este correo.',
   },
 };

@@ -24,7 +24,7 @@ export class WeeklyAds {
     private readonly timeZone = 'America/Chicago',
   ) {}
 
-  /** The store's published flyers whose last day has not passed on the chain's clock. */
+  /** The store's published flyers whose last day has not passed on the chain's clock; none once it closes. */
   async forStore(storeId: number): Promise<WeeklyAdGroup[]> {
     const ads = await this.db
       .selectFrom('weekly_ads')
@@ -38,6 +38,7 @@ export class WeeklyAds {
         'stores.name_es',
       ])
       .where('weekly_ads.store_id', '=', storeId)
+      .where('stores.closed_at', 'is', null)
       .where('weekly_ads.state', '=', 'published')
       .where('weekly_ads.valid_to', '>=', dayIn(this.timeZone, this.now()))
       .orderBy('weekly_ads.id')

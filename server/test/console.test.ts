@@ -15,7 +15,7 @@ import {
   signInAgain,
   type Browser,
 } from './consoleBrowser';
-import { call, GUEST, signIn, testServer, type TestServer } from './helpers';
+import { call, GUEST, signIn, TEST_DIALECT, testServer, type TestServer } from './helpers';
 
 describe('staff console', () => {
   let t: TestServer;
@@ -272,6 +272,10 @@ describe('staff console', () => {
     assert.match(entry.before!, /"name":"(?!Renamed)/);
     await assert.rejects(sql`update audit_log set action = 'x'`.execute(t.app.db));
     await assert.rejects(sql`delete from audit_log`.execute(t.app.db));
+    if (TEST_DIALECT === 'postgres') await assert.rejects(sql`truncate audit_log`.execute(t.app.db));
+    assert.ok(
+      await t.app.db.selectFrom('audit_log').select('id').where('id', '=', entry.id).executeTakeFirst(),
+    );
     const audit = await get(t, manager, '/console/audit');
     assert.match(audit.body, /Renamed market/);
     // The app shows the change as a shopper reads it.
