@@ -697,18 +697,58 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
   app.get('/flyers/:id/preview', staffOnly, async (request, reply) => {
     const caller = request.consoleCaller;
     const v = caller.view;
+    const t = v.t;
     const flyer = await ownFlyer(caller, reply, (request.params as { id: string }).id);
     if (!flyer) return reply;
+    const q = request.query as { page?: string; zoom?: string };
+    const total = flyer.pages.length;
+    const wanted = Number(q.page);
+    const n = Number.isInteger(wanted) && wanted >= 1 && wanted <= total ? wanted : 1;
+    const shown = flyer.pages[n - 1];
+    const zoom = q.zoom === '1';
+    const base = `/console/flyers/${flyer.id}/preview`;
+    // The app's weekly-ads screen: a row of page buttons, then the page's thumbnail fitted into most of the
+    // screen, and the full page behind the zoom button. One page at a time, as a phone shows it.
     return sendPage(
       reply,
       200,
       page(
         v,
-        v.t.previewTitle,
-        html`<p><a href="/console/flyers/${flyer.id}">${v.t.back}</a></p>
-          <div class="phone">
-            ${flyer.pages.map((p, i) => html`<img src="${p.file_path}" alt="${v.t.page(i + 1)}" />`)}
-          </div>`,
+        t.previewTitle,
+        html`<p><a href="/console/flyers/${flyer.id}">${t.back}</a></p>
+          <p class="muted">${t.previewHelp}</p>
+          ${
+            !shown
+              ? html`<p>${t.noPages}</p>`
+              : html`<div class="phone" role="group" aria-label="${t.previewTitle}">
+                  <nav aria-label="${t.pages}" class="phone-pages">
+                    ${flyer.pages.map(
+                      (_p, i) =>
+                        html`<a href="${base}?page=${i + 1}" ${i + 1 === n ? html`aria-current="page"` : null}
+                          >${t.page(i + 1)}</a
+                        >`,
+                    )}
+                  </nav>
+                  <div class="phone-screen">
+                    ${
+                      zoom
+                        ? html`<img
+                            class="phone-full"
+                            src="${shown.file_path}"
+                            alt="${t.pageOf(n, total)}"
+                          />`
+                        : html`<img
+                            class="phone-page"
+                            src="${shown.thumbnail_path}"
+                            alt="${t.pageOf(n, total)}"
+                          />`
+                    }
+                    <a class="phone-zoom" href="${base}?page=${n}${zoom ? '' : '&zoom=1'}"
+                      >${zoom ? t.zoomOut : t.zoomPage(n)}</a
+                    >
+                  </div>
+                </div>`
+          }`,
       ),
     );
   });

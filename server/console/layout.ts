@@ -48,8 +48,15 @@ th,td{text-align:left;padding:8px;border-bottom:1px solid #ccc;vertical-align:to
 .pages{list-style:none;padding:0;display:grid;grid-template-columns:repeat(auto-fill,minmax(220px,1fr));gap:16px}
 .pages li{background:#fff;border:1px solid #ccc;padding:8px}
 .pages img{max-width:100%;height:auto;display:block}
-.phone{width:360px;max-width:100%;border:12px solid #222;border-radius:24px;background:#fff;padding:8px}
-.phone img{width:100%;display:block;margin:0 0 8px}
+.phone{width:360px;max-width:100%;height:740px;border:12px solid #222;border-radius:24px;background:#fff;display:flex;flex-direction:column;overflow:hidden}
+.phone-pages{display:flex;overflow-x:auto;gap:4px;padding:4px;background:#f3f3f3}
+.phone-pages a{flex:none;min-height:44px;min-width:44px;padding:10px 12px;border-radius:4px;background:#fff;text-decoration:none;border:1px solid #ccc}
+.phone-pages a[aria-current=page]{background:#1f5e2c;color:#fff;border-color:#1f5e2c}
+.phone-screen{position:relative;height:62%;padding:8px}
+.phone-page{width:100%;height:100%;object-fit:contain;display:block}
+.phone-screen:has(.phone-full){height:auto;flex:1;overflow:auto}
+.phone-full{width:100%;display:block}
+.phone-zoom{position:absolute;top:12px;right:12px;min-height:44px;padding:10px 12px;background:#fff;border:1px solid #ccc;border-radius:22px}
 .muted{color:#555}
 .row{display:flex;flex-wrap:wrap;gap:8px;align-items:end}
 `;

@@ -69,6 +69,11 @@ const en = {
   remove: (n: number) => `Remove page ${n}`,
   preview: 'Preview',
   previewTitle: 'As a phone shows it',
+  previewHelp:
+    'The app draws each page from its thumbnail, fitted to the screen, and the full page when zoomed.',
+  pageOf: (n: number, total: number) => `Page ${n} of ${total}`,
+  zoomPage: (n: number) => `Zoom page ${n}`,
+  zoomOut: 'Back to the page',
   publish: 'Publish',
   publishedNote: 'Published: shoppers with this favourite store will be told.',
   noPages: 'No pages yet.',
@@ -215,6 +220,11 @@ const es: Texts = {
   remove: (n: number) => `Quitar la página ${n}`,
   preview: 'Vista previa',
   previewTitle: 'Como la muestra un teléfono',
+  previewHelp:
+    'La aplicación dibuja cada página a partir de su miniatura, ajustada a la pantalla, y la página completa al ampliarla.',
+  pageOf: (n: number, total: number) => `Página ${n} de ${total}`,
+  zoomPage: (n: number) => `Ampliar la página ${n}`,
+  zoomOut: 'Volver a la página',
   publish: 'Publicar',
   publishedNote: 'Publicada: se avisará a los clientes con esta tienda favorita.',
   noPages: 'Aún no hay páginas.',

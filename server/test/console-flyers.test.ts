@@ -184,13 +184,27 @@ describe('weekly ads in the console', () => {
       [blue!.id, red!.id, green!.id],
     );
 
-    // The preview shows the pages as the app does: in order, whole pages.
-    const preview = await get(t, manager, `/console/flyers/${flyerId}/preview`);
-    const sources = [...preview.body.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
-    assert.deepEqual(
-      sources.filter((s) => shown.WeeklyAddsFileList.some((p) => p.Filepath === s)),
-      shown.WeeklyAddsFileList.map((p) => p.Filepath),
-    );
+    // The preview shows the pages as the app does: one at a time, its thumbnail, the full page zoomed.
+    const files = shown.WeeklyAddsFileList;
+    const preview = async (query: string) => {
+      const res = await get(t, manager, `/console/flyers/${flyerId}/preview${query}`);
+      assert.equal(res.statusCode, 200);
+      return {
+        picture: [...res.body.matchAll(/<img\s+class="phone-[a-z]+"\s+src="([^"]+)"\s+alt="([^"]+)"/g)].map(
+          (m) => [m[1], m[2]],
+        ),
+        buttons: [...res.body.matchAll(/href="[^"]*\?page=(\d+)"\s*(aria-current="page")?/g)].map(
+          (m) => `${m[1]}${m[2] ? '*' : ''}`,
+        ),
+      };
+    };
+    assert.deepEqual(await preview(''), {
+      picture: [[files[0]!.ThumbnailImageName, 'Page 1 of 3']],
+      buttons: ['1*', '2', '3'],
+    });
+    assert.deepEqual((await preview('?page=3')).picture, [[files[2]!.ThumbnailImageName, 'Page 3 of 3']]);
+    assert.deepEqual((await preview('?page=2&zoom=1')).picture, [[files[1]!.Filepath, 'Page 2 of 3']]);
+    assert.deepEqual((await preview('?page=99')).picture, [[files[0]!.ThumbnailImageName, 'Page 1 of 3']]);
   });
 
   test('a flyer leaves the app once its last day has passed on the chain clock', async () => {
