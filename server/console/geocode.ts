@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { localDefaults } from '../../config/defaults';
 import type { ServerConfig } from '../config';
 
 export type Position = { lat: number; lng: number };
@@ -10,9 +9,9 @@ export type PostalLookup = (zip: string) => Promise<Position | 'unknown' | 'unav
 const TIMEOUT_MS = 5000;
 
 /**
- * Asks the postal-code service (`GEONAMES_URL`) where a ZIP code lies, as the app asks it. The local
- * stand-in is this same server, so it is asked in-process: its default address is the demo's port, not
- * necessarily the one this process listens on.
+ * Asks the postal-code service (`GEONAMES_URL`) where a ZIP code lies, as the app asks it. A loopback
+ * address of the stand-in's folder is this server's own stand-in, asked in-process: the address names one
+ * port, and the processes of a deployment or a test run each listen on another.
  */
 export function postalCodeService(
   app: FastifyInstance,
@@ -20,7 +19,7 @@ export function postalCodeService(
   fetchFn: typeof fetch = fetch,
 ): PostalLookup {
   const root = config.geonamesUrl.endsWith('/') ? config.geonamesUrl : `${config.geonamesUrl}/`;
-  const local = root === localDefaults.GEONAMES_URL;
+  const local = isLocalStandin(root);
   return async (zip) => {
     const query = new URLSearchParams({
       postalcode: zip,
@@ -58,4 +57,13 @@ export function postalCodeService(
       return 'unavailable';
     return { lat, lng };
   };
+}
+
+function isLocalStandin(root: string): boolean {
+  try {
+    const url = new URL(root);
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && url.pathname === '/geonames/';
+  } catch {
+    return false;
+  }
 }

@@ -122,8 +122,27 @@ describe('stores in the console', () => {
     assert.match(res.body, /value="200 N Main St"/);
   });
 
+  test('a loopback address of the stand-in is this server, whatever port it names', async () => {
+    const elsewhere = await testServer({ env: { GEONAMES_URL: 'http://127.0.0.1:9/geonames/' } });
+    try {
+      await new StaffAccounts(elsewhere.app.db, () => elsewhere.clock.now).add({
+        email: 'admin@example.com',
+        name: 'Ada',
+        role: 'admin',
+        password: PASSWORD,
+        storeIds: [],
+      });
+      const browser = await consoleSignIn(elsewhere, 'admin@example.com');
+      await get(elsewhere, browser, '/console/stores/new');
+      const res = await post(elsewhere, browser, '/console/stores', NEW_STORE);
+      assert.equal(res.statusCode, 303, res.body);
+    } finally {
+      await elsewhere.app.close();
+    }
+  });
+
   test('a service that does not answer is said so, and a typed position needs no service', async () => {
-    const down = await testServer({ env: { GEONAMES_URL: 'http://127.0.0.1:9/geonames/' } });
+    const down = await testServer({ env: { GEONAMES_URL: 'http://127.0.0.1:9/postal/' } });
     try {
       await new StaffAccounts(down.app.db, () => down.clock.now).add({
         email: 'admin@example.com',
