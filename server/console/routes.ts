@@ -40,6 +40,9 @@ const CONSOLE_HEADERS = {
     "default-src 'none'; style-src 'self'; img-src 'self'; media-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'cross-origin-resource-policy': 'same-origin',
   'cache-control': 'no-store',
+  // Under the API's no-referrer a browser sends its form posts with "Origin: null", which the origin check
+  // must refuse; same-origin keeps the origin (and the referrer the language switch returns to) in the house.
+  'referrer-policy': 'same-origin',
 };
 
 export interface ConsoleLimits {

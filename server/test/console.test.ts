@@ -171,6 +171,12 @@ describe('staff console', () => {
       origin: 'https://evil.example',
     });
     assert.equal(foreign.statusCode, 403);
+    // What a browser sends under a no-referrer policy is no origin to trust either.
+    const nullOrigin = await post(t, admin, `/console/stores/${storeId}`, fields, { origin: 'null' });
+    assert.equal(nullOrigin.statusCode, 403);
+    // So the console's own pages keep the origin on their posts.
+    const page = await get(t, admin, `/console/stores/${storeId}`);
+    assert.equal(page.headers['referrer-policy'], 'same-origin');
     assert.equal(await name(), was);
   });
 
