@@ -137,14 +137,24 @@ test('a manager makes a flyer from a PDF, previews it as a phone shows it and pu
   await expect(page.getByRole('alert')).toHaveText('Add at least one page before publishing.');
   await expectAccessible(page);
 
-  await page.getByLabel(/^Add pages/).setInputFiles({
+  const pdf = {
     name: 'week.pdf',
     mimeType: 'application/pdf',
     buffer: colourPdf([
       [0.8, 0.1, 0.1],
       [0.1, 0.5, 0.1],
     ]),
-  });
+  };
+  await page.getByLabel(/^Add pages/).setInputFiles(pdf);
+  // Drawing the pages takes a while: the form says it is working from the moment it is sent. (The page
+  // cannot be read while its post is on the way, so this first send is held back in the page.)
+  await page.evaluate(() => document.addEventListener('submit', (e) => e.preventDefault(), { once: true }));
+  await page.getByRole('button', { name: 'Upload' }).last().click();
+  await expect(page.getByRole('status')).toHaveText('Working on it…');
+  await expect(page.locator('form[aria-busy="true"]')).toHaveCount(1);
+  await expectAccessible(page);
+  await page.reload();
+  await page.getByLabel(/^Add pages/).setInputFiles(pdf);
   await page.getByRole('button', { name: 'Upload' }).last().click();
   await expect(page.getByText('Saved.')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Page 2' })).toBeVisible();

@@ -14,6 +14,35 @@ export function view(lang: Language, csrf: string, staff: StaffMember | null): V
   return { lang, t: TEXTS[lang], csrf, staff };
 }
 
+/**
+ * The one enhancement: a form being sent (an upload drawn into pages can take a while) shows that it is
+ * working, and its buttons cannot send it twice. Without it the plain form still works.
+ */
+export const SCRIPT = `document.addEventListener('submit', function (event) {
+  var form = event.target;
+  if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
+  // A second press while the first is on its way sends nothing more.
+  if (form.dataset.sending) return event.preventDefault();
+  form.dataset.sending = '1';
+  form.setAttribute('aria-busy', 'true');
+  var status = document.createElement('p');
+  status.className = 'busy';
+  status.setAttribute('role', 'status');
+  form.appendChild(status);
+  // Filled once it is in the page, so screen readers announce it.
+  setTimeout(function () { status.textContent = document.body.dataset.busy || ''; }, 50);
+});
+window.addEventListener('pageshow', function (event) {
+  // Back to a page the browser kept: its forms can be sent again.
+  if (!event.persisted) return;
+  document.querySelectorAll('form[data-sending]').forEach(function (form) {
+    delete form.dataset.sending;
+    form.removeAttribute('aria-busy');
+    form.querySelectorAll('.busy').forEach(function (status) { status.remove(); });
+  });
+});
+`;
+
 export const CSS = `
 *{box-sizing:border-box}
 body{margin:0;font:16px/1.5 system-ui,sans-serif;color:#1b1b1b;background:#fafafa}
@@ -59,6 +88,10 @@ th,td{text-align:left;padding:8px;border-bottom:1px solid #ccc;vertical-align:to
 .phone-zoom{position:absolute;top:12px;right:12px;min-height:44px;padding:10px 12px;background:#fff;border:1px solid #ccc;border-radius:22px}
 .muted{color:#555}
 .row{display:flex;flex-wrap:wrap;gap:8px;align-items:end}
+.busy{margin:4px 0 0;font-weight:600}
+.busy::before{content:'';display:inline-block;width:1em;height:1em;margin-right:.5em;vertical-align:-.15em;border:3px solid #1f5e2c;border-right-color:transparent;border-radius:50%;animation:spin 1s linear infinite}
+@keyframes spin{to{transform:rotate(360deg)}}
+@media (prefers-reduced-motion:reduce){.busy::before{animation:none}}
 `;
 
 function langSwitch(v: View): Html {
@@ -94,8 +127,9 @@ export function page(v: View, title: string, body: Html): Html {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · ${t.console}</title>
         <link rel="stylesheet" href="/console/console.css" />
+        <script src="/console/console.js" defer></script>
       </head>
-      <body>
+      <body data-busy="${t.working}">
         <a class="skip" href="#main">${t.skip}</a>
         <header>
           <span class="brand">${t.console}</span>

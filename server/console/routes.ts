@@ -9,7 +9,7 @@ import { StaffSessions } from '../staff/sessions';
 import { acceptedStep, newTotpSecret, otpauthUri } from '../staff/totp';
 import { contentRoutes } from './contentRoutes';
 import { html } from './html';
-import { csrfField, CSS, errorSummary, field, notice, page } from './layout';
+import { csrfField, CSS, errorSummary, field, notice, page, SCRIPT } from './layout';
 import {
   callerOf,
   clearSessionCookie,
@@ -37,7 +37,7 @@ declare module 'fastify' {
 const CONSOLE_HEADERS = {
   // Pages here are the console's own: its style sheet, its pictures and forms that post back to it.
   'content-security-policy':
-    "default-src 'none'; style-src 'self'; img-src 'self'; media-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; media-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'cross-origin-resource-policy': 'same-origin',
   'cache-control': 'no-store',
   // Under the API's no-referrer a browser sends its form posts with "Origin: null", which the origin check
@@ -121,6 +121,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
   const adminOnly = { config: { console: 'admin' as const } };
 
   app.get('/console.css', open, async (_request, reply) => reply.type('text/css; charset=utf-8').send(CSS));
+  app.get('/console.js', open, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(SCRIPT),
+  );
   app.get('/', open, async (request, reply) =>
     redirect(reply, request.consoleCaller.staff ? '/console/stores' : '/console/signin'),
   );

@@ -47,6 +47,7 @@ const ROUTES: Route[] = [
   { method: 'GET', path: '/console', access: 'public' },
   { method: 'GET', path: '/console/', access: 'public' },
   { method: 'GET', path: '/console/console.css', access: 'public' },
+  { method: 'GET', path: '/console/console.js', access: 'public' },
   { method: 'POST', path: '/console/language', access: 'public', form: { lang: 'es' } },
   { method: 'GET', path: '/console/signin', access: 'public' },
   { method: 'POST', path: '/console/signin', access: 'public' },
