@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationCalls';
 
 import type { Permission, PermissionServices, PermissionState } from './types';
 
