@@ -9,6 +9,7 @@ import { FieldRefusal, installIdentity, Refusal } from './auth/identity';
 import { consoleEcho, GatewaySmsSender, OutboxSmsSender, type SmsSender } from './auth/sms';
 import { type Env, loadConfig, type ServerConfig } from './config';
 import { capConnectionsPerAddress } from './connections';
+import { consoleRoutes } from './console/routes';
 import { makeContext } from './context';
 import { type DatabaseLocation, type Db, migrate, openAny } from './db/database';
 import { faultInjector } from './faults';
@@ -197,6 +198,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   ]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
+  // The staff console: its own pages, sessions and form checks, apart from the app's API.
+  await app.register(async (scope) => consoleRoutes(scope, ctx, env), { prefix: '/console' });
   await app.register(async (scope) => standins(scope, config));
   await app.register(async (scope) => tileRoutes(scope, { cacheDir: config.tileCacheDir, ...config.tiles }));
 

@@ -16,6 +16,8 @@ export interface ServerConfig {
   mapsApiKey: string;
   geonamesUser: string;
   geonamesPassword: string;
+  /** `GEONAMES_URL`: the postal-code service the console finds a new store's position with. */
+  geonamesUrl: string;
   /** The key every client of this chain sends as `ApplicationKey`. */
   applicationKey: string;
   corsOrigins: string[];
@@ -41,6 +43,8 @@ export interface ServerConfig {
   transport: TransportLimits;
   /** Drawing and keeping the map tiles (see `tileCacheDir`). */
   tiles: { cacheMaxBytes: number; renderThreads: number; renderQueue: number };
+  /** `CHAIN_TIME_ZONE`: where the chain's stores are; flyer days and event times are its wall clock. */
+  chainTimeZone: string;
 }
 
 export interface TransportLimits {
@@ -157,6 +161,16 @@ function smsGateway(env: Env): ServerConfig['smsGateway'] {
   return { url, token, timeoutMs };
 }
 
+function timeZone(raw: string | undefined): string {
+  const zone = raw?.trim() || 'America/Chicago';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error('CHAIN_TIME_ZONE must be an IANA time zone name');
+  }
+  return zone;
+}
+
 function transportLimits(env: Env): TransportLimits {
   const limits = {
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
@@ -180,8 +194,10 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     guestToken: pick(env, 'GUEST_TOKEN'),
     mapsApiKey: pick(env, 'MAPS_API_KEY'),
     geonamesUser: pick(env, 'GEONAMES_USER'),
+    geonamesUrl: pick(env, 'GEONAMES_URL'),
     geonamesPassword: pick(env, 'GEONAMES_PASSWORD'),
     applicationKey: APPLICATION_KEY,
+    chainTimeZone: timeZone(env.CHAIN_TIME_ZONE),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     standinDelayMs: intSetting(env, 'STANDIN_DELAY_MS', 0),
     geonamesMaxRadiusKm: intSetting(env, 'GEONAMES_MAX_RADIUS_KM', 30),

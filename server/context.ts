@@ -47,7 +47,7 @@ export function makeContext(
     codes: new OneTimeCodes(db, now),
     counters: new RateCounters(db, now),
     stores: new Stores(db, config.storeListTtlMs, () => now().getTime()),
-    ads: new WeeklyAds(db),
+    ads: new WeeklyAds(db, now, config.chainTimeZone),
     events: new Events(db, now),
     lists: new ShoppingLists(db, now),
     contacts: new ContactRequests(db, now),

@@ -70,6 +70,7 @@ export interface StoresTable {
   longitude: number | null;
   file_path: string;
   redemption_code: string;
+  closed_at: Generated<string | null>;
 }
 
 export interface OpeningDaysTable {
@@ -85,6 +86,7 @@ export interface WeeklyAdsTable {
   store_id: number;
   valid_from: string;
   valid_to: string;
+  state: Generated<string>; // 'draft' or 'published'
 }
 
 export interface WeeklyAdPagesTable {
@@ -105,6 +107,7 @@ export interface EventsTable {
   file_type: string | null;
   file_path: string;
   description: string;
+  state: Generated<string>; // 'draft' or 'published'
 }
 
 export interface EventReadsTable {
@@ -146,10 +149,60 @@ export interface ContactRequestsTable {
   email: string;
   message: string;
   created_at: string;
+  handled_at: Generated<string | null>;
 }
 
 export interface NumberLocksTable {
   phone: string;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  role: string; // 'admin' or 'manager'
+  password_hash: string;
+  password_salt: string;
+  totp_secret: string | null;
+  totp_enrolled: Generated<number>;
+  totp_last_step: Generated<number>;
+  disabled: Generated<number>;
+  created_at: string;
+}
+
+export interface StaffStoresTable {
+  staff_id: number;
+  store_id: number;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  csrf_token: string;
+  stage: string;
+  language: Generated<string>;
+  created_at: string;
+  last_seen_at: string;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number | null;
+  staff_email: string;
+  at: string;
+  action: string;
+  subject: string;
+  store_id: number | null;
+  before: string | null;
+  after: string | null;
+}
+
+export interface NotificationQueueTable {
+  id: Generated<number>;
+  kind: string;
+  subject_id: number;
+  created_at: string;
+  state: string;
 }
 
 export interface Database {
@@ -170,4 +223,9 @@ export interface Database {
   shopping_lists: ShoppingListsTable;
   shopping_list_items: ShoppingListItemsTable;
   contact_requests: ContactRequestsTable;
+  staff: StaffTable;
+  staff_stores: StaffStoresTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
+  notification_queue: NotificationQueueTable;
 }

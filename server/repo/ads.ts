@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { dayIn } from './chainDay';
 
 export interface WeeklyAdPage {
   WeeklyAdsFileId: number;
@@ -17,8 +18,13 @@ export interface WeeklyAdGroup {
 }
 
 export class WeeklyAds {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+    private readonly timeZone = 'America/Chicago',
+  ) {}
 
+  /** The store's published flyers whose last day has not passed on the chain's clock; none once it closes. */
   async forStore(storeId: number): Promise<WeeklyAdGroup[]> {
     const ads = await this.db
       .selectFrom('weekly_ads')
@@ -32,6 +38,9 @@ export class WeeklyAds {
         'stores.name_es',
       ])
       .where('weekly_ads.store_id', '=', storeId)
+      .where('stores.closed_at', 'is', null)
+      .where('weekly_ads.state', '=', 'published')
+      .where('weekly_ads.valid_to', '>=', dayIn(this.timeZone, this.now()))
       .orderBy('weekly_ads.id')
       .execute();
     if (ads.length === 0) return [];

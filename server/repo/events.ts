@@ -34,6 +34,7 @@ export class Events {
       .selectFrom('events')
       .selectAll()
       .where('start_date', '>=', this.cutoff())
+      .where('state', '=', 'published')
       .orderBy('start_date', 'desc')
       .orderBy('id', 'desc')
       .execute();
@@ -55,6 +56,7 @@ export class Events {
       .selectFrom('events')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('start_date', '>=', this.cutoff())
+      .where('state', '=', 'published')
       .where(({ not, exists, selectFrom }) =>
         not(
           exists(
@@ -70,10 +72,13 @@ export class Events {
   }
 
   async exists(eventId: number): Promise<boolean> {
-    return (
-      (await this.db.selectFrom('events').select('id').where('id', '=', eventId).executeTakeFirst()) !==
-      undefined
-    );
+    const row = await this.db
+      .selectFrom('events')
+      .select('id')
+      .where('id', '=', eventId)
+      .where('state', '=', 'published')
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   async markRead(userId: number, eventId: number): Promise<void> {

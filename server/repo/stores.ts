@@ -73,7 +73,8 @@ export class Stores {
 
   private async load(): Promise<StoreLocation[]> {
     const [stores, days] = await Promise.all([
-      this.db.selectFrom('stores').selectAll().orderBy('id').execute(),
+      // A closed store leaves the app's lists; its row stays for its history.
+      this.db.selectFrom('stores').selectAll().where('closed_at', 'is', null).orderBy('id').execute(),
       this.db.selectFrom('opening_days').selectAll().orderBy('store_id').orderBy('position').execute(),
     ]);
     const daysByStore = new Map<number, OpeningDay[]>();
@@ -104,7 +105,12 @@ export class Stores {
   }
 
   async exists(storeId: number): Promise<boolean> {
-    const row = await this.db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('stores')
+      .select('id')
+      .where('id', '=', storeId)
+      .where('closed_at', 'is', null)
+      .executeTakeFirst();
     return row !== undefined;
   }
 

@@ -25,6 +25,7 @@ const schemaTables: { [Table in keyof Database]: Shape<Selectable<Database[Table
     email: 'text',
     message: 'text',
     created_at: 'text',
+    handled_at: 'text null',
   },
   event_reads: { user_id: 'number', event_id: 'number', read_at: 'text' },
   events: {
@@ -37,6 +38,7 @@ const schemaTables: { [Table in keyof Database]: Shape<Selectable<Database[Table
     file_type: 'text null',
     file_path: 'text',
     description: 'text',
+    state: 'text',
   },
   master_items: {
     id: 'number',
@@ -94,6 +96,7 @@ const schemaTables: { [Table in keyof Database]: Shape<Selectable<Database[Table
     longitude: 'number null',
     file_path: 'text',
     redemption_code: 'text',
+    closed_at: 'text null',
   },
   users: {
     id: 'number',
@@ -119,7 +122,48 @@ const schemaTables: { [Table in keyof Database]: Shape<Selectable<Database[Table
     file_path: 'text',
     thumbnail_path: 'text',
   },
-  weekly_ads: { id: 'number', store_id: 'number', valid_from: 'text', valid_to: 'text' },
+  weekly_ads: { id: 'number', store_id: 'number', valid_from: 'text', valid_to: 'text', state: 'text' },
+  staff: {
+    id: 'number',
+    email: 'text',
+    name: 'text',
+    role: 'text',
+    password_hash: 'text',
+    password_salt: 'text',
+    totp_secret: 'text null',
+    totp_enrolled: 'number',
+    totp_last_step: 'number',
+    disabled: 'number',
+    created_at: 'text',
+  },
+  staff_stores: { staff_id: 'number', store_id: 'number' },
+  staff_sessions: {
+    token_hash: 'text',
+    staff_id: 'number',
+    csrf_token: 'text',
+    stage: 'text',
+    language: 'text',
+    created_at: 'text',
+    last_seen_at: 'text',
+  },
+  audit_log: {
+    id: 'number',
+    staff_id: 'number null',
+    staff_email: 'text',
+    at: 'text',
+    action: 'text',
+    subject: 'text',
+    store_id: 'number null',
+    before: 'text null',
+    after: 'text null',
+  },
+  notification_queue: {
+    id: 'number',
+    kind: 'text',
+    subject_id: 'number',
+    created_at: 'text',
+    state: 'text',
+  },
 };
 
 const kindOfColumn: Record<string, string> = { TEXT: 'text', INTEGER: 'number', REAL: 'number' };
