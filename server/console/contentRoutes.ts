@@ -8,25 +8,26 @@ import { dayIn } from '../repo/chainDay';
 import type { AuditLog } from '../staff/audit';
 import { Content, DAYS, type StoreRow } from './content';
 import { postalCodeService } from './geocode';
-import { html, type Html } from './html';
+import { type Html, html } from './html';
 import { csrfField, errorSummary, field, notice, page, type View } from './layout';
 import {
   eventVideo,
+  type FlyerPageFiles,
   flyerPages,
+  type MediaRefusal,
   removeFlyerPages,
   removeMedia,
   storedPicture,
-  type MediaRefusal,
 } from './media';
-import { idParam, inScope, notFound, redirect, scopeOf, sendPage, type Caller } from './plumbing';
+import { type Caller, idParam, inScope, notFound, redirect, scopeOf, sendPage } from './plumbing';
 import {
   checkEvent,
   checkFlyerDays,
   checkStore,
   clock24,
-  youtubeWatchAddress,
   type Errors,
   type Fields,
+  youtubeWatchAddress,
 } from './rules';
 
 const PAGE_TYPES = 'image/png,image/jpeg,application/pdf';
@@ -589,7 +590,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     if (files.length === 0)
       return sendPage(reply, 400, await flyerPageView(caller, flyer, { uploadError: caller.view.t.noFile }));
     // Every file is checked before any page is added, so a refused one leaves the flyer as it was.
-    const made = [];
+    const made: FlyerPageFiles[] = [];
     for (const file of files) {
       const result = await flyerPages(ctx.mediaDir, file.data);
       if (!result.ok) {

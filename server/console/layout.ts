@@ -1,7 +1,7 @@
 import type { StaffMember } from '../staff/repo';
-import { html, type Html } from './html';
+import { type Html, html } from './html';
 import type { Errors, Fields } from './rules';
-import { TEXTS, type Language, type Texts } from './texts';
+import { type Language, TEXTS, type Texts } from './texts';
 
 export interface View {
   lang: Language;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import { MAX_PICTURE_BYTES, MAX_PICTURE_PIXELS, reencodePicture } from '../pictures';
-import { isPdf, PDF_PAGE_WIDTH, renderPdf, type PdfRefusal } from './pdf';
+import { isPdf, PDF_PAGE_WIDTH, type PdfRefusal, renderPdf } from './pdf';
 
 export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
 
@@ -42,7 +42,7 @@ export async function storedPicture(
   return { ok: true, path: await writeMedia(mediaDir, folder, picture.type, picture.bytes) };
 }
 
-type FlyerPageFiles = { page: string; thumb: string };
+export type FlyerPageFiles = { page: string; thumb: string };
 
 /** The full page at most 1600 pixels wide and its 150 by 210 thumbnail, both made here and stored. */
 async function storeFlyerPage(

@@ -5,10 +5,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sameText } from '../auth/secrets';
 import type { StaffAccounts, StaffMember } from '../staff/repo';
 import type { Session, StaffSessions } from '../staff/sessions';
-
-import { html, type Html } from './html';
-import { page, view, type View } from './layout';
-import { boundaryOf, parseMultipart, type FormPart } from './multipart';
+import { type Html, html } from './html';
+import { page, type View, view } from './layout';
+import { boundaryOf, type FormPart, parseMultipart } from './multipart';
 import type { Language } from './texts';
 
 export const SESSION_COOKIE = 'console_session';

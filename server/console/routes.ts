@@ -2,28 +2,28 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Env } from '../config';
 import type { AppContext } from '../context';
-import { decoyHash, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordMatches } from '../staff/passwords';
 import { AuditLog } from '../staff/audit';
-import { normaliseEmail, ROLES, StaffAccounts, type Role } from '../staff/repo';
+import { decoyHash, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordMatches } from '../staff/passwords';
+import { normaliseEmail, type Role, ROLES, StaffAccounts } from '../staff/repo';
 import { StaffSessions } from '../staff/sessions';
 import { acceptedStep, newTotpSecret, otpauthUri } from '../staff/totp';
 import { contentRoutes } from './contentRoutes';
 import { html } from './html';
 import { csrfField, CSS, errorSummary, field, notice, page, SCRIPT } from './layout';
 import {
+  type Caller,
   callerOf,
   clearSessionCookie,
   csrfHolds,
   messagePage,
   notFound,
+  type Posted,
   posted,
   redirect,
   scopeOf,
   sendPage,
   setLanguage,
   setSessionCookie,
-  type Caller,
-  type Posted,
 } from './plumbing';
 import { checkEmail, type Errors, type Fields } from './rules';
 

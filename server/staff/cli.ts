@@ -6,9 +6,9 @@ import { parseArgs } from 'node:util';
 
 import { loadConfig } from '../config';
 import { migrate, openAny } from '../db/database';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
-import { StaffAccounts, type Role } from './repo';
 import { AuditLog } from './audit';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
+import { type Role, StaffAccounts } from './repo';
 
 async function readPassword(): Promise<string> {
   if (process.env.STAFF_PASSWORD) return process.env.STAFF_PASSWORD;

@@ -4,8 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 
 import { StaffAccounts } from '../staff/repo';
-import { consoleSignIn, get, PASSWORD, post, upload, type Browser } from './consoleBrowser';
-import { signIn, testServer, type SignedIn, type TestServer } from './helpers';
+import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 // Every console route is tried by a manager on another store's things, and with a shopper's key. The table
 // must name every route the console registers, so a route added later is tried too.

@@ -4,8 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 
 import { StaffAccounts } from '../staff/repo';
-import { consoleSignIn, get, PASSWORD, post, upload, type Browser } from './consoleBrowser';
-import { call, GUEST, signIn, testServer, type TestServer } from './helpers';
+import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { call, GUEST, signIn, type TestServer, testServer } from './helpers';
 
 type AppEvent = {
   OrvandelEventId: number;

@@ -5,8 +5,8 @@ import sharp from 'sharp';
 
 import { dayIn } from '../repo/chainDay';
 import { StaffAccounts } from '../staff/repo';
-import { consoleSignIn, get, PASSWORD, post, upload, type Browser } from './consoleBrowser';
-import { call, GUEST, testServer, type TestServer } from './helpers';
+import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { call, GUEST, type TestServer, testServer } from './helpers';
 import { colourPdf } from './pdfFixture';
 
 type Ad = {

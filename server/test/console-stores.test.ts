@@ -5,8 +5,8 @@ import sharp from 'sharp';
 
 import { postalCodeService } from '../console/geocode';
 import { StaffAccounts } from '../staff/repo';
-import { consoleSignIn, get, PASSWORD, post, upload, type Browser } from './consoleBrowser';
-import { call, GUEST, signIn, testServer, type TestServer } from './helpers';
+import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { call, GUEST, signIn, type TestServer, testServer } from './helpers';
 
 const NEW_STORE = {
   name: 'Midland Market',

@@ -3,9 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { SESSION_IDLE_MS } from '../staff/sessions';
 import { StaffAccounts } from '../staff/repo';
+import { SESSION_IDLE_MS } from '../staff/sessions';
 import {
+  type Browser,
   codeFor,
   consoleSignIn,
   cookieHeader,
@@ -13,9 +14,8 @@ import {
   PASSWORD,
   post,
   signInAgain,
-  type Browser,
 } from './consoleBrowser';
-import { call, GUEST, signIn, TEST_DIALECT, testServer, type TestServer } from './helpers';
+import { call, GUEST, signIn, TEST_DIALECT, type TestServer, testServer } from './helpers';
 
 describe('staff console', () => {
   let t: TestServer;
