@@ -31,6 +31,7 @@ import * as m002 from './migrations/002_content';
 import * as m003 from './migrations/003_lists_feedback';
 import * as m004 from './migrations/004_abuse_limits';
 import * as m005 from './migrations/005_number_locks';
+import * as m030 from './migrations/030_notifications';
 import type { Database } from './schema';
 
 // Listed by hand so the migrations travel with a bundled server and run in name order.
@@ -40,6 +41,7 @@ const migrations: Record<string, Migration> = {
   '003_lists_feedback': m003,
   '004_abuse_limits': m004,
   '005_number_locks': m005,
+  '030_notifications': m030,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

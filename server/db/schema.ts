@@ -152,6 +152,35 @@ export interface NumberLocksTable {
   phone: string;
 }
 
+export interface NotificationQueueTable {
+  id: Generated<number>;
+  kind: string; // 'weeklyAd' | 'event'
+  store_id: number | null;
+  ad_id: number | null;
+  event_id: number | null;
+  created_at: string;
+  lease_until: string | null;
+  expanded_at: string | null;
+}
+
+export interface PushMessagesTable {
+  id: Generated<number>;
+  queue_id: number;
+  user_id: number;
+  token: string;
+  title: string;
+  body: string;
+  data: string; // JSON text
+  state: string; // 'pending' | 'sent' | 'delivered' | 'failed' | 'expired'
+  attempts: number;
+  next_at: string;
+  lease_until: string | null;
+  ticket_id: string | null;
+  sent_at: string | null;
+  error: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   access_keys: AccessKeysTable;
@@ -170,4 +199,6 @@ export interface Database {
   shopping_lists: ShoppingListsTable;
   shopping_list_items: ShoppingListItemsTable;
   contact_requests: ContactRequestsTable;
+  notification_queue: NotificationQueueTable;
+  push_messages: PushMessagesTable;
 }

@@ -120,6 +120,33 @@ const schemaTables: { [Table in keyof Database]: Shape<Selectable<Database[Table
     thumbnail_path: 'text',
   },
   weekly_ads: { id: 'number', store_id: 'number', valid_from: 'text', valid_to: 'text' },
+  notification_queue: {
+    id: 'number',
+    kind: 'text',
+    store_id: 'number null',
+    ad_id: 'number null',
+    event_id: 'number null',
+    created_at: 'text',
+    lease_until: 'text null',
+    expanded_at: 'text null',
+  },
+  push_messages: {
+    id: 'number',
+    queue_id: 'number',
+    user_id: 'number',
+    token: 'text',
+    title: 'text',
+    body: 'text',
+    data: 'text',
+    state: 'text',
+    attempts: 'number',
+    next_at: 'text',
+    lease_until: 'text null',
+    ticket_id: 'text null',
+    sent_at: 'text null',
+    error: 'text null',
+    created_at: 'text',
+  },
 };
 
 const kindOfColumn: Record<string, string> = { TEXT: 'text', INTEGER: 'number', REAL: 'number' };
