@@ -38,6 +38,19 @@ export interface PushTokenService {
   get(): Promise<string | null>;
 }
 
+/**
+ * Presses on this app's notifications. The data is the notification's own, as the backend sent it, not
+ * yet checked.
+ */
+export interface NotificationResponseService {
+  /** False where no notification ever reaches the app (the web has no push): nothing is pressed there. */
+  supported: boolean;
+  /** The press that started the app, handed out once; null when there was none. */
+  launched(): Promise<unknown>;
+  /** Calls back on each press while the app runs; gives the function that stops it. */
+  watch(onPress: (data: unknown) => void): () => void;
+}
+
 export interface PositionFix {
   latitude: number;
   longitude: number;
@@ -134,6 +147,7 @@ export interface PlatformServices {
   linking: UrlOpener;
   permissions: PermissionServices;
   pushToken: PushTokenService;
+  notificationResponses: NotificationResponseService;
   position: PositionService;
   photos: PhotoPicker;
   calendar: CalendarService;

@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
+import { NotificationOpener } from '../NotificationOpener';
 import { RunProvider } from '../run';
 import type { Tree } from '../tree';
 import type { WatchedServices } from '../watchRequests';
@@ -129,6 +130,7 @@ export function RootNavigator({ tree, requests }: { tree: Tree; requests: Watche
               <Root.Screen name="Eve" component={EveStack} />
               <Root.Screen name="QRCode" component={QRCodeStack} />
             </Root.Navigator>
+            <NotificationOpener />
           </NavigationContainer>
         </RunProvider>
       </RequestsContext.Provider>
