@@ -8,6 +8,10 @@ const entries = Object.fromEntries(
   Object.entries(localDefaults).map(([name, fallback]) => [name, process.env[name] ?? fallback]),
 );
 
+// Android's push tokens come from Firebase, configured by the chain's google-services.json; without one
+// the phones have no push token and sign in under a per-install id.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvandel',
@@ -17,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'orvandel',
   ios: { bundleIdentifier: 'com.orvandel.shopper', supportsTablet: false },
-  android: { package: 'com.orvandel.shopper' },
+  android: { package: 'com.orvandel.shopper', ...(googleServicesFile ? { googleServicesFile } : {}) },
   web: { bundler: 'metro', output: 'single', name: 'Orvandel' },
   plugins: [
     'expo-font',

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  expect,
+  expectAccessible,
+  openApp,
+  test,
+  controlName,
+  signInAtBackend,
+} from './fixtures';
 
 // Store 8 has five flyer pages over two ads this week, store 1 four pages in one, store 12 none.
 const TWO_ADS = 8;
@@ -14,6 +22,8 @@ const visible = {
       .getByRole('button', { name: typeof name === 'string' ? controlName(name) : name })
       .filter({ visible: true })
       .first(),
+  tab: (page: Page, name: string) =>
+    page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first(),
   menu: (page: Page, name: string) =>
     page
       .getByRole('button', { name: controlName(name), includeHidden: true })
@@ -26,7 +36,7 @@ const preview = (page: Page, name: string) => page.getByRole('img', { name, exac
 
 const pageButtonNames = (page: Page, word = 'Page') =>
   page
-    .getByRole('button', { name: new RegExp(`^${word} \\d+$`) })
+    .getByRole('tab', { name: new RegExp(`^${word} \\d+$`) })
     .filter({ visible: true })
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
@@ -90,15 +100,43 @@ test('the favourite store’s flyers: pages with buttons, a button moves the pag
   await expect(preview(page, 'Page 1 of 5')).toBeInViewport();
   expect(await pageButtonNames(page)).toEqual(['Page 1', 'Page 2', 'Page 3', 'Page 4', 'Page 5']);
 
-  await visible.button(page, 'Page 4').click();
-  await expect(preview(page, 'Page 4 of 5')).toBeInViewport({ ratio: 0.9 });
-  await expect(visible.button(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
-  await expect(visible.button(page, 'Page 1')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tablist', { name: 'Pages' })).toBeVisible();
+  await expectAccessible(page);
 
-  // The arrow keys move the pager too.
+  await visible.tab(page, 'Page 4').click();
+  await expect(preview(page, 'Page 4 of 5')).toBeInViewport({ ratio: 0.9 });
+  await expect(visible.tab(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
+  await expect(visible.tab(page, 'Page 1')).toHaveAttribute('aria-selected', 'false');
+
+  // In the row the arrow keys, Home and End move to a page and its tab, one page a key.
+  for (const [key, shown] of [
+    ['ArrowLeft', 3],
+    ['End', 5],
+    ['ArrowRight', 1],
+    ['End', 5],
+    ['Home', 1],
+    ['ArrowLeft', 5],
+    ['ArrowLeft', 4],
+    ['ArrowLeft', 3],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(visible.tab(page, `Page ${shown}`)).toBeFocused();
+    await expect(visible.tab(page, `Page ${shown}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(preview(page, `Page ${shown} of 5`)).toBeInViewport({ ratio: 0.9 });
+  }
+  // The row is one Tab stop: Tab leaves it, Shift+Tab comes back to the page shown.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(visible.tab(page, 'Page 3')).toBeFocused();
+
+  // Outside the row the arrow keys move the pager too.
+  await page.getByRole('heading', { name: 'Weekly ads' }).filter({ visible: true }).first().click();
+  await page.keyboard.press('ArrowRight');
+  await expect(preview(page, 'Page 4 of 5')).toBeInViewport({ ratio: 0.9 });
+  await expect(visible.tab(page, 'Page 4')).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('ArrowLeft');
   await expect(preview(page, 'Page 3 of 5')).toBeInViewport({ ratio: 0.9 });
-  await expect(visible.button(page, 'Page 3')).toHaveAttribute('aria-selected', 'true');
 
   const zoom = page.getByRole('button', { name: 'Zoom page 3' });
   await zoom.click();
@@ -162,14 +200,14 @@ test('a second visit downloads no full-size page and a refresh downloads each ex
   await page.waitForLoadState('networkidle');
   expect(fetched).toEqual([]);
 
-  await visible.button(page, 'Page 3').click();
+  await visible.tab(page, 'Page 3').click();
   await expect(preview(page, 'Page 3 of 5')).toBeInViewport({ ratio: 0.9 });
   await visible.button(page, 'Refresh pages').click();
   await expect(page.getByRole('button', { name: 'Zoom page 1' })).toBeAttached();
   expect(countBy(fetched)).toEqual(Object.fromEntries(pages.map((p) => [p, 1])));
   // The pages are drawn again on the page that was shown.
   await expect(preview(page, 'Page 3 of 5')).toBeInViewport({ ratio: 0.9 });
-  await expect(visible.button(page, 'Page 3')).toHaveAttribute('aria-selected', 'true');
+  await expect(visible.tab(page, 'Page 3')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('without a favourite, the store icon leads to Locations with the "Select!" alert', async ({
@@ -185,6 +223,7 @@ test('without a favourite, the store icon leads to Locations with the "Select!" 
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
+  await expectAccessible(page);
   await visible.button(page, 'Choose a store').click();
   await expect(visible.heading(page, 'Locations')).toBeVisible();
   const dialog = page.getByRole('alertdialog');
@@ -211,6 +250,7 @@ test('from the favourite-store screen: its store’s flyers, back returns there,
     `Account/GetWeeklyAdsByStoreApp?StoreId=${TWO_ADS}`,
   ]);
   expect(asked[0]!.authorization).toBe(user.key);
+  await expectAccessible(page);
 
   await makeFavourite(backend, user, ONE_AD);
   await visible.button(page, 'Go back').click();
@@ -233,8 +273,11 @@ test('Spanish texts: the flyers, the controls and the no-ads text', async ({ pag
     'Página 5',
   ]);
   await expect(visible.button(page, 'Actualizar páginas')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: 'Páginas' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Ampliar la página 1' }).click();
   const viewer = page.getByRole('dialog', { name: 'Páginas del anuncio semanal' });
+  await expectAccessible(page);
   await viewer.getByRole('button', { name: 'Cerrar' }).click();
   await expect(viewer).toHaveCount(0);
 
@@ -244,4 +287,39 @@ test('Spanish texts: the flyers, the controls and the no-ads text', async ({ pag
   const card = page.getByRole('group').filter({ visible: true }).first();
   await card.getByRole('button', { name: 'Folleto semanal', exact: true }).click();
   await expect(page.getByText('Actualmente no hay anuncios disponibles')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test.describe('a preview that does not load', () => {
+  // The page's own routes see every picture request only without the worker in between.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows its page number and a retry, which draws it once the picture answers', async ({
+    page,
+    backend,
+  }) => {
+    const user = await signedIn(backend, '4325550306', TWO_ADS);
+    let refuse = true;
+    // The second page's preview and full-size picture do not answer for now.
+    await page.route(/\/media\/ads\/[^/]+\/(thumb|page)-2\.png$/, (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
+    await openApp(page, { storage: user.storage });
+    await openDrawerEntry(page, 'Weekly ads');
+    await expect(preview(page, 'Page 1 of 5')).toBeInViewport();
+    await visible.tab(page, 'Page 2').click();
+    await expect(page.getByText('Page 2 of 5', { exact: true })).toBeInViewport();
+    await expect(
+      page.getByText('This page could not be loaded. Check the connection and try again.'),
+    ).toBeInViewport();
+    await expectAccessible(page);
+
+    refuse = false;
+    await visible.button(page, 'Try again, page 2').click();
+    const picture = preview(page, 'Page 2 of 5');
+    await expect
+      .poll(() => picture.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundImage))
+      .toContain('/thumb-2.png');
+    await expect(page.getByText(/could not be loaded/)).toHaveCount(0);
+  });
 });

@@ -5,7 +5,15 @@ import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import defaults from '../config/defaults.json';
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  expect,
+  expectAccessible,
+  openApp,
+  test,
+  controlName,
+  signInAtBackend,
+} from './fixtures';
 
 interface SeededEvent {
   OrvandelEventId: number;
@@ -16,7 +24,7 @@ interface SeededEvent {
   Filepath: string;
 }
 
-// The list writes UTC days: a zone west of UTC moves an evening start to the next day.
+// West of UTC, where an evening start read as UTC would fall on the next day.
 test.use({ timezoneId: 'America/Chicago' });
 
 // The journeys talk to nothing but this machine: the YouTube player's frame is turned away.
@@ -93,6 +101,10 @@ test('a guest opens Events and lands on the list, newest answer last, with no re
   await openEvents(page);
   await expect(page).toHaveURL(/\/event-list$/);
   await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  await expect(
+    page.getByText(events.find((e) => KNOWN.includes(e.FileType))!.EventName, { exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page);
   const shown = events.filter((e) => KNOWN.includes(e.FileType)).map((e) => e.EventName);
   await expect(page.getByText(shown[0]!, { exact: true })).toBeVisible();
   expect(await cardTitles(page, shown)).toEqual([...shown].reverse());
@@ -168,12 +180,14 @@ test('the media cards: the seeded video plays in a loop with controls, the clip 
   await expect(page.getByRole('img', { name: `Picture of ${image.EventName}` })).toBeVisible();
 });
 
-test('Spanish date lines give the UTC day of each start', async ({ page, backend }) => {
+test('Spanish date lines give the day each start is written with', async ({ page, backend }) => {
   const events = (await seededEvents(backend)).filter((e) => KNOWN.includes(e.FileType));
   await openApp(page, { storage: { languageSetting: 'Español' } });
   await expect(visible.heading(page, 'Inicio')).toBeVisible();
   await openEvents(page, 'Menú', 'Eventos');
   await expect(visible.heading(page, 'Próximos Eventos')).toBeVisible();
+  await expect(page.getByText(events[0]!.EventName, { exact: true })).toBeVisible();
+  await expectAccessible(page);
   const days: Record<string, string> = {
     Sun: 'Domingo',
     Mon: 'Lunes',
@@ -198,8 +212,8 @@ test('Spanish date lines give the UTC day of each start', async ({ page, backend
     Dec: 'Diciembre',
   };
   for (const e of events) {
-    // The browser's own reading of the local start, written in UTC: "Tue, 07 Jan 2020 01:30:00 GMT".
-    const utc = await page.evaluate((start) => new Date(start).toUTCString(), e.StartDate);
+    // The day as written, read as a calendar date: "Tue, 07 Jan 2020 00:00:00 GMT".
+    const utc = new Date(`${e.StartDate.slice(0, 10)}T00:00:00Z`).toUTCString();
     const line = `${days[utc.slice(0, 3)]} ${months[utc.slice(8, 11)]} ${utc.slice(5, 7)} ${utc.slice(12, 16)}`;
     await expect(page.getByText(line, { exact: true }).first()).toBeVisible();
   }
@@ -277,4 +291,78 @@ test('with the backend stopped, Events gives the server alert and stays', async 
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/event-list$/);
   await expect(page.getByLabel('Loading events').filter({ visible: true })).toBeVisible();
+});
+
+/** Adds an event to the backend's database, starting on `day` at `time` (as the seed writes them). */
+function addEvent(backend: Backend, name: string, day: string, clock: string, time: string) {
+  const db = new Database(join(backend.dataDir, 'orvandel.sqlite'));
+  db.prepare(
+    `INSERT INTO events (name, location, start_date, event_time, background, file_type, file_path, description)
+     VALUES (?, 'All stores', ?, ?, '#3ea340', NULL, '', '')`,
+  ).run(name, `${day}T${clock}:00`, time);
+  db.close();
+}
+
+/** The next Wednesday after today, as "YYYY-MM-DD" and as the list writes it ("Wed, 06 Jan 2027"). */
+function nextWednesday(): { day: string; line: string } {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + ((3 - d.getUTCDay() + 7) % 7 || 7));
+  const utc = d.toUTCString();
+  return { day: d.toISOString().slice(0, 10), line: `${utc.slice(0, 3)}, ${utc.slice(5, 16)}` };
+}
+
+test('an evening event shows its own day with its own time, west of UTC too', async ({ page, backend }) => {
+  const { day, line } = nextWednesday();
+  addEvent(backend, 'Wednesday Night Tasting', day, '19:30', '07:30 PM');
+  await openApp(page);
+  await openEvents(page);
+  await expect(page).toHaveURL(/\/event-list$/);
+  // The card holds its title and its lines side by side.
+  const card = page.getByText('Wednesday Night Tasting', { exact: true }).locator('..');
+  await expect(card.getByText(line, { exact: true })).toBeVisible();
+  await expect(card.getByText('07:30 PM', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the list on the web refreshes with its own labelled button', async ({ page, backend }) => {
+  await openApp(page);
+  await openEvents(page);
+  await expect(page).toHaveURL(/\/event-list$/);
+  await expect(visible.heading(page, 'Upcoming events')).toBeVisible();
+  const { day } = nextWednesday();
+  addEvent(backend, 'Added While Reading', day, '10:00', '10:00 AM');
+  await expect(page.getByText('Added While Reading', { exact: true })).toHaveCount(0);
+  await visible.button(page, 'Refresh events').click();
+  await expect(page.getByText('Added While Reading', { exact: true })).toBeVisible();
+  await expect(visible.button(page, 'Refresh events')).toBeEnabled();
+  await expectAccessible(page);
+});
+
+test('a null answer says there are no events instead of loading for good', async ({ page, backend }) => {
+  await openApp(page);
+  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await backend.fault('api/Account/GetEventsApp', 'null');
+  await openEvents(page);
+  await expect(page).toHaveURL(/\/event-list$/);
+  await expect(page.getByText('No events available').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Loading events').filter({ visible: true })).toHaveCount(0);
+});
+
+test('read marks lost to an outage give one alert for the visit', async ({ page, backend }) => {
+  const events = await seededEvents(backend);
+  const marks = readMarks(page);
+  const storage = await signedIn(backend, '4325550152');
+  await openApp(page, { storage });
+  await expect(visible.heading(page, 'Home')).toBeVisible();
+  await backend.fault('api/Account/ReadEvent', 'refused');
+  await openEvents(page);
+  await expect(page).toHaveURL(/\/event-list$/);
+  // The drawer screen's marks and the list's own, all lost.
+  await expect.poll(() => marks.length).toBeGreaterThanOrEqual(events.length * 2);
+  await page.waitForLoadState('networkidle');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toHaveAccessibleDescription('Internet connection not available!');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -238,15 +238,21 @@ for (const [kind, text] of HOSTILE) {
     const typed = await typeExactly(comment, text);
     expect(await valueUnits(comment)).toEqual(units(typed));
     await page.getByRole('button', { name: 'Submit' }).click();
-    if (isWellFormed(typed)) {
-      const thanks = page.getByRole('alertdialog', { name: 'Success!' });
-      await expect(thanks).toHaveAccessibleDescription(
-        'Thank you for your feedback. We will get back to you soon.',
+    if (!isWellFormed(typed)) {
+      // A text that cannot be stored as sent is refused with the reason before it goes, and stays typed.
+      await expectRefused(
+        page,
+        comment,
+        typed,
+        'The comment holds a broken character that cannot be saved. Please type it again.',
       );
-    } else {
-      // A text that cannot be stored as sent is refused, and the form says the message did not go.
-      await expect(page.getByRole('alertdialog', { name: 'Error!' })).toBeVisible();
+      expect(sent).toHaveLength(0);
+      return;
     }
+    const thanks = page.getByRole('alertdialog', { name: 'Success!' });
+    await expect(thanks).toHaveAccessibleDescription(
+      'Thank you for your feedback. We will get back to you soon.',
+    );
     expect(sent).toHaveLength(1);
     const message = (sent[0] as { Message: string }).Message;
     expect(units(message)).toEqual(units(typed));

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, expect, openApp, test, controlName, signInAtBackend } from './fixtures';
+import {
+  type Backend,
+  controlName,
+  expect,
+  expectAccessible,
+  openApp,
+  signInAtBackend,
+  test,
+} from './fixtures';
 
 // Kept drawer screens stay in the page: always act on what a shopper can see.
 const button = (page: Page, name: string | RegExp) =>
@@ -114,8 +122,10 @@ test('create a list, fill it from the master list, mark, swipe and delete by mou
   const added = addRequests(page);
   await openLists(page, user);
 
+  await expectAccessible(page);
   // An empty name is warned; a name of blanks is a name.
   await button(page, 'Add new list').click();
+  await expectAccessible(page);
   await button(page, 'Save').click();
   await expect(dialog(page)).toContainText('Please enter the name of the item first');
   await answer(page, 'OK');
@@ -133,6 +143,8 @@ test('create a list, fill it from the master list, mark, swipe and delete by mou
   await answer(page, 'Add from existing');
   await expect(heading(page, 'Select item form the master list')).toBeVisible();
   for (const item of [c!, a!, b!]) await button(page, `Mark ${item.ItemName}`).click();
+  await expect(button(page, `Mark ${a!.ItemName}`)).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   await button(page, 'Done').click();
   await expect(heading(page, 'Weekend')).toBeVisible();
   expect(await shownItems(page)).toEqual([a!.ItemName, b!.ItemName, c!.ItemName]);
@@ -147,9 +159,10 @@ test('create a list, fill it from the master list, mark, swipe and delete by mou
 
   const markB = button(page, `Mark ${b!.ItemName}`);
   await markB.click();
-  await expect(markB).toHaveAttribute('aria-selected', 'true');
+  await expect(markB).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   await markB.click();
-  await expect(markB).toHaveAttribute('aria-selected', 'false');
+  await expect(markB).toHaveAttribute('aria-pressed', 'false');
 
   // The mouse slides the first row aside, uncovering its bin.
   await swipeLeft(page, page.getByText(a!.ItemName, { exact: true }).filter({ visible: true }));
@@ -245,11 +258,15 @@ test('in Spanish the items show and sort by their Spanish names', async ({ page,
   await makeList(backend, user, 'Semana', some.map((i) => i.OrvandelMasterItemId).join(','));
   await openApp(page, { storage: user.storage });
   await toLists(page, false);
+  await expectAccessible(page);
   await button(page, 'Abrir Semana').click();
   const collator = new Intl.Collator('es');
   await expect
     .poll(() => shownItems(page, 'Marcar '))
     .toEqual(some.map((i) => i.ItemNameEs).sort((x, y) => collator.compare(x, y)));
+  await button(page, `Marcar ${some[0]!.ItemNameEs}`).click();
+  await expect(button(page, `Marcar ${some[0]!.ItemNameEs}`)).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   await button(page, 'Agregar artículos').click();
   await answer(page, 'Agregar desde existente');
   await expect(heading(page, 'Seleccionar elemento de la lista maestra')).toBeVisible();
@@ -260,6 +277,101 @@ test('in Spanish the items show and sort by their Spanish names', async ({ page,
       .map((i) => i.ItemNameEs)
       .sort((x, y) => collator.compare(x, y)),
   );
+  await button(page, `Marcar ${offered[0]}`).click();
+  await expectAccessible(page);
+});
+
+/** Lists as the backend holds them for this user. */
+async function heldLists(backend: Backend, user: User) {
+  return (await backend.api('GET', `api/Account/GetShopingList?OrvandelUserId=${user.userId}`, {
+    authorization: user.key,
+  })) as { shoppingId: number; name: string; masterListData: { OrvandelMasterItemId: number }[] }[];
+}
+
+test('an open list stays itself when another device adds a list before it, and a removal there stays there', async ({
+  page,
+  backend,
+}) => {
+  const user = await signedIn(backend, '4325550407');
+  const [first, second, third] = await masterItems(backend, user);
+  const week = await makeList(backend, user, 'Week', `${first!.OrvandelMasterItemId}`);
+  const zoo = await makeList(
+    backend,
+    user,
+    'Zoo',
+    `${second!.OrvandelMasterItemId},${third!.OrvandelMasterItemId}`,
+  );
+  await openLists(page, user);
+  await button(page, 'Open Zoo').click();
+  await expect(heading(page, 'Zoo')).toBeVisible();
+  // Another phone of the same shopper makes a list that sorts first.
+  await makeList(backend, user, 'Apples first');
+  await button(page, 'Menu').click();
+  await button(page, 'Home').click();
+  await expect(heading(page, 'Home')).toBeVisible();
+  await button(page, 'Menu').click();
+  await button(page, 'Shopping list').click();
+  await expect(heading(page, 'Zoo')).toBeVisible();
+  await expect.poll(() => shownItems(page)).toEqual([second!.ItemName, third!.ItemName].sort());
+  await swipeLeft(page, page.getByText(second!.ItemName, { exact: true }).filter({ visible: true }));
+  await button(page, `Delete ${second!.ItemName}`).click();
+  await answer(page, 'Delete');
+  await expect.poll(() => shownItems(page)).toEqual([third!.ItemName]);
+  const held = await heldLists(backend, user);
+  const itemsOf = (id: number) =>
+    held.find((l) => l.shoppingId === id)?.masterListData.map((i) => i.OrvandelMasterItemId);
+  expect(itemsOf(zoo)).toEqual([third!.OrvandelMasterItemId]);
+  expect(itemsOf(week)).toEqual([first!.OrvandelMasterItemId]);
+});
+
+test('a long list keeps its place when an item is removed, and shows its end after an addition', async ({
+  page,
+  backend,
+}) => {
+  const user = await signedIn(backend, '4325550408');
+  const all = await masterItems(backend, user);
+  const kept = all.slice(1);
+  await makeList(backend, user, 'Long', kept.map((i) => i.OrvandelMasterItemId).join(','));
+  // Every scroll the page asks for, with where it goes.
+  await page.addInitScript(() => {
+    const asked: number[] = [];
+    (window as unknown as { scrollsAsked: number[] }).scrollsAsked = asked;
+    const scroll = Element.prototype.scroll;
+    Element.prototype.scroll = function (this: Element, ...args: unknown[]) {
+      const options = args[0];
+      if (options && typeof options === 'object') asked.push((options as { top?: number }).top ?? 0);
+      return (scroll as (...a: unknown[]) => void).apply(this, args);
+    } as typeof Element.prototype.scroll;
+  });
+  const scrollsAsked = () =>
+    page.evaluate(() => (window as unknown as { scrollsAsked: number[] }).scrollsAsked.length);
+  await openLists(page, user);
+  await button(page, 'Open Long').click();
+  await expect(heading(page, 'Long')).toBeVisible();
+  const names = await shownItems(page);
+  expect(names).toHaveLength(kept.length);
+  await expect(button(page, `Mark ${names[0]}`)).toBeInViewport();
+  await expectAccessible(page);
+
+  await swipeLeft(page, page.getByText(names[1]!, { exact: true }).filter({ visible: true }));
+  await button(page, `Delete ${names[1]}`).click();
+  await answer(page, 'Delete');
+  await expect.poll(() => shownItems(page)).toEqual([names[0], ...names.slice(2)]);
+  // The resize that follows the removal is seen before the second frame after it.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
+  expect(await scrollsAsked()).toBe(0);
+  await expect(button(page, `Mark ${names[0]}`)).toBeInViewport();
+
+  // An addition brings the end, where the new item and the add button are, into view.
+  await button(page, 'Add items').click();
+  await answer(page, 'Add from existing');
+  await button(page, `Mark ${all[0]!.ItemName}`).click();
+  await button(page, 'Done').click();
+  await expect(heading(page, 'Long')).toBeVisible();
+  await expect.poll(scrollsAsked).toBeGreaterThan(0);
+  await expect(button(page, 'Add items')).toBeInViewport();
 });
 
 test('with the backend stopped, a removal gives the network alert; the item is back after a reload', async ({

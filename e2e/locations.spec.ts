@@ -2,7 +2,7 @@ import defaults from '../config/defaults.json';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { type Backend, expect, openApp, test, controlName } from './fixtures';
+import { type Backend, expect, expectAccessible, openApp, test, controlName } from './fixtures';
 import { calloutBody, openCallout, pinOf, pins, storesOnMap } from './mapPins';
 
 const ODESSA = { latitude: 31.8457, longitude: -102.3676 };
@@ -73,9 +73,11 @@ for (const [language, storage, search, title, toMap, toList, recentre] of [
     await expect(shown(page).cards()).toHaveCount(0);
     // The recentre control appears with the phone's dot, after the fix.
     await expect(page.getByRole('button', { name: recentre })).toBeVisible();
+    await expectAccessible(page);
     await shown(page).button(toList).click();
     await expect(shown(page).button(toMap)).toBeVisible();
     await expect(shown(page).cards().first()).toBeVisible();
+    await expectAccessible(page);
   });
 }
 

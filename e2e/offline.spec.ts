@@ -9,6 +9,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import {
   copyBuild,
   expect,
+  expectAccessible,
   openApp,
   serveBuild,
   signInAtBackend,
@@ -171,6 +172,52 @@ test('a weekly-ad page the app saved is shown from there offline; other pictures
   expect(await page.evaluate(async () => (await (await caches.open('weekly-ad-pages')).keys()).length)).toBe(
     1,
   );
+});
+
+/** From the start screen through Locations to a store's flyer; gives the store's name. */
+async function openStoreFlyer(page: Page, name?: string): Promise<string> {
+  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  await expect(heading(page, 'Locations')).toBeVisible();
+  const card = name ? storeCards(page).filter({ hasText: name }).first() : storeCards(page).first();
+  const chosen = name ?? (await card.getAttribute('aria-label'))!;
+  await card.getByRole('button', { name: 'Store weekly ads' }).click();
+  return chosen;
+}
+
+/** The picture a page's preview draws, once it is drawn. */
+const drawnPicture = (page: Page, name: string) =>
+  page
+    .getByRole('img', { name, exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundImage);
+
+test("offline, a store's flyer seen before is drawn again from the pages the app saved", async ({
+  page,
+  context,
+}) => {
+  await installAndStartAgain(page);
+  const store = await openStoreFlyer(page);
+  // The pages are saved once the zoom control is ready.
+  await expect(page.getByRole('button', { name: 'Zoom page 1' })).toBeVisible();
+  const total = await page.getByRole('tab', { name: /^Page \d+$/ }).count();
+  expect(total).toBeGreaterThan(0);
+  expect(await drawnPicture(page, `Page 1 of ${total}`)).toContain('/thumb-');
+
+  // The browser's own cache may let the previews go at any time; what the app saved does not depend on it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(heading(page, 'Home')).toBeVisible();
+  await openStoreFlyer(page, store);
+  await expect(page.getByRole('tab', { name: /^Page \d+$/ })).toHaveCount(total);
+  // No preview can be fetched: the saved full-size pages take their place.
+  await expect.poll(() => drawnPicture(page, `Page 1 of ${total}`)).toMatch(/^url\("blob:/);
+  await expect(page.getByText(/could not be loaded/)).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Zoom page 1' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Weekly ad pages' });
+  await expect(viewer.getByRole('img', { name: `Page 1 of ${total}` })).toBeVisible();
 });
 
 test("a signed-in shopper's lists are never kept: offline they wait for the backend, and only stores are cached", async ({

@@ -329,3 +329,98 @@ test('an empty name is sent as "", and the mobile field cannot be typed into', a
   await page.keyboard.type('99');
   await expect(mobile).toHaveValue('4325550309');
 });
+
+test('the e-mail is saved exactly as typed, blanks included', async ({ page, backend }) => {
+  const { storage } = await signedIn(backend, '4325550310');
+  const bodies = updatesOf(page);
+  await openApp(page, { storage });
+  await openSettings(page);
+  const email = page.getByPlaceholder('Email', { exact: true });
+  await email.fill('  bea@example.com  ');
+  await expect(email).toHaveValue('  bea@example.com  ');
+  await visible.button(page, 'Update Profile').click();
+  await expect(page.getByRole('alertdialog')).toContainText('Profile has been updated.');
+  expect(bodies.at(-1)).toMatchObject({ Email: '  bea@example.com  ' });
+  expect(await stored(page, ['Email'])).toEqual(['  bea@example.com  ']);
+});
+
+test('a file that cannot be a profile photo is refused with the reason, in both languages', async ({
+  page,
+  backend,
+}) => {
+  const { storage } = await signedIn(backend, '4325550311');
+  const uploads: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/api/Account/AddProfileImage') && uploads.push(r.url())));
+  const photo = page.getByTestId('profile-photo').locator('img');
+  const pick = async (
+    button: string,
+    entry: string,
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ) => {
+    await visible.button(page, button).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: entry }).click();
+    await (await chooser).setFiles(file);
+  };
+  const refused = async (title: string, reason: string) => {
+    const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+    await expect(dialog).toHaveAccessibleDescription(reason);
+    await expectAccessible(page);
+    await dialog.getByRole('button').first().click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  };
+
+  await openApp(page, { storage });
+  await openSettings(page);
+  const before = await photo.getAttribute('src');
+  const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+  await pick('Profile photo', 'Choose From Library', { name: 'me.gif', mimeType: 'image/gif', buffer: gif });
+  await refused(
+    'Warning!',
+    'This file is not a photo that can be saved: please choose a PNG or JPEG picture.',
+  );
+  // A PNG the backend cannot read gets its refusal told too.
+  const broken = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)]);
+  await pick('Profile photo', 'Choose From Library', {
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: broken,
+  });
+  await refused(
+    'Warning!',
+    'The photo could not be saved: it must be a PNG or JPEG picture of at most 5 MB.',
+  );
+  expect(uploads).toHaveLength(1);
+  await expect(photo).toHaveAttribute('src', before!);
+
+  await page.evaluate(() => localStorage.setItem('languageSetting', 'Español'));
+  await page.reload();
+  await openSettings(page, 'Menú', 'Mi configuración');
+  const large = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(6 * 1024 * 1024, 1)]);
+  await pick('Foto de perfil', 'Elige de la biblioteca', {
+    name: 'me.jpg',
+    mimeType: 'image/jpeg',
+    buffer: large,
+  });
+  await refused(
+    'Advertencia!',
+    'Esta foto es demasiado grande para guardarla: puede tener como máximo 5 MB.',
+  );
+  expect(uploads).toHaveLength(1);
+});
+
+test('turning Share locations back on sends where the browser is now', async ({ page, context, backend }) => {
+  const { storage } = await signedIn(backend, '4325550312');
+  const bodies = updatesOf(page);
+  await openApp(page, { storage });
+  await openSettings(page);
+  const share = visible.button(page, 'Share locations');
+  await share.click();
+  await expect.poll(() => bodies.length).toBe(1);
+  expect(bodies[0]).toMatchObject({ lat: ODESSA.latitude, lang: ODESSA.longitude });
+  const MIDLAND = { latitude: 31.9973, longitude: -102.0779 };
+  await context.setGeolocation(MIDLAND);
+  await share.click();
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies[1]).toMatchObject({ lat: MIDLAND.latitude, lang: MIDLAND.longitude });
+});

@@ -182,8 +182,9 @@ test('the drawer by keyboard: focus moves in, Tab stays inside, Escape returns t
   backend: _backend,
 }) => {
   await openApp(page, { storage: { Name: 'Ann' } });
-  await expect(visible.heading(page, 'Home')).toBeVisible();
-  await page.keyboard.press('Tab');
+  // The start screen's title has the focus; the menu button is just before it.
+  await expect(visible.heading(page, 'Home')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(visible.button(page, 'Menu')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(visible.menu(page, 'Menu')).toHaveAttribute('aria-expanded', 'true');
@@ -202,7 +203,9 @@ test('the drawer by keyboard: focus moves in, Tab stays inside, Escape returns t
   await page.keyboard.press('Tab');
   await expect(visible.button(page, 'Locations')).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(visible.heading(page, 'Locations')).toBeVisible();
+  // A screen chosen in the drawer is announced by its title, which takes the focus.
+  await expect(visible.heading(page, 'Locations')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(visible.button(page, 'Menu')).toBeFocused();
 });
 

@@ -4,29 +4,41 @@
 //   PORT=4000 npm run serve       another port (the build is made for it)
 //   SERVE_SKIP_BUILD=1 npm run serve   reuse the last export in dist-serve
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compressTexts } from './compress-build.mjs';
 import { exportWeb } from './export-web.mjs';
+import { servedAddresses, servedOrigin } from './served-addresses.mjs';
 
+const localDefaults = JSON.parse(readFileSync(new URL('../config/defaults.json', import.meta.url), 'utf8'));
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '3000';
 const outputDir = process.env.SERVE_DIR ?? 'dist-serve';
-const origin = process.env.PUBLIC_ORIGIN ?? `http://${host}:${port}`;
+const origin = servedOrigin(process.env);
 const env = {
   ...process.env,
-  BASE_URL: process.env.BASE_URL ?? `${origin}/`,
-  GEONAMES_URL: process.env.GEONAMES_URL ?? `${origin}/geonames/`,
-  GOOGLE_MAPS_URL: process.env.GOOGLE_MAPS_URL ?? `${origin}/google/`,
+  // The backend gets the same addresses, so the page's content policy names what the build asks for.
+  ...servedAddresses(process.env, localDefaults, origin),
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-if (process.env.SERVE_SKIP_BUILD !== '1' || !existsSync(join(outputDir, 'index.html'))) {
-  const status = exportWeb(outputDir, [], env);
+// The export bakes its origin into the page and the bundles; one made for another origin is not reused.
+const originFile = join(outputDir, '.served-origin');
+const builtFor = existsSync(originFile) ? readFileSync(originFile, 'utf8') : '';
+if (
+  process.env.SERVE_SKIP_BUILD !== '1' ||
+  !existsSync(join(outputDir, 'index.html')) ||
+  builtFor !== origin
+) {
+  if (process.env.SERVE_SKIP_BUILD === '1')
+    console.log(`The last export was made for ${builtFor || 'another origin'}: exporting for ${origin}.`);
+  // The export ends by writing the service worker, so it is awaited before the twins are made.
+  const status = await exportWeb(outputDir, [], env);
   if (status !== 0) process.exit(status);
   compressTexts(outputDir);
+  writeFileSync(originFile, origin);
 }
 
 const envFile = existsSync('.env') ? ['--env-file=.env'] : [];

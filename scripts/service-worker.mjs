@@ -1,6 +1,6 @@
 // Writes the exported web build's service worker: the shell, bundles, typefaces and pictures precached by
-// their hashed names, the store list kept as its last good answer, and the weekly-ad pages the app saved
-// served from the app's own cache. Run after every web export (export-web.mjs does).
+// their hashed names, the store list and each store's flyer list kept as their last good answers, and the
+// weekly-ad pages the app saved served from the app's own cache. Run after every web export (export-web.mjs does).
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -8,10 +8,17 @@ import { generateSW } from 'workbox-build';
 /** Cache Storage name of the store list's last good answer. */
 export const STORE_LIST_CACHE = 'store-list';
 
-// Runs inside the worker, so it names no outside variable: the one store-list read, nothing else of the
-// backend. Lists, profile and sign-in never reach a cache.
+/** Cache Storage name of each store's last good flyer list, one entry per store (the id is in the query). */
+export const STORE_FLYERS_CACHE = 'store-flyers';
+
+// Runs inside the worker, so it names no outside variable: the store-list and the store-flyer reads,
+// nothing else of the backend. Lists, profile and sign-in never reach a cache.
 const isStoreList = ({ url, request }) =>
   request.method === 'GET' && /\/api\/Account\/GetAllLocationApp$/.test(url.pathname);
+// A store's flyer list holds nothing of the user who asked; offline, the pages the app saved are drawn
+// from it.
+const isStoreFlyers = ({ url, request }) =>
+  request.method === 'GET' && /\/api\/Account\/GetWeeklyAdsByStoreApp$/.test(url.pathname);
 
 // The weekly-ad pages are keyed by their full-size address; the app writes and renews them, the worker
 // only answers a picture request from there when it has the page, and goes to the network otherwise.
@@ -57,6 +64,15 @@ export async function writeServiceWorker(outputDir) {
           cacheName: STORE_LIST_CACHE,
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 8 },
+        },
+      },
+      {
+        urlPattern: isStoreFlyers,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: STORE_FLYERS_CACHE,
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 50 },
         },
       },
       { urlPattern: isPicture, handler: savedPageFirst },

@@ -27,6 +27,8 @@ const steps = [
     ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', nativeOut],
   ],
   ['journeys in Chromium', 'node', ['scripts/e2e.mjs']],
+  // `npm run serve` started as the README gives it, on a port of its own (E2E_SERVE_PORT).
+  ['production-style run', 'npx', ['playwright', 'test', '-c', 'e2e/serve/config.ts']],
 ];
 
 for (const [name, cmd, args, env = {}] of steps) {

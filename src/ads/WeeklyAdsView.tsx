@@ -49,20 +49,41 @@ export function WeeklyAdsView({ ads }: { ads: WeeklyAds }) {
   const renderPage = useCallback(
     (i: number) => {
       const page = state.adsPics[i]!;
+      const fallback = state.previewFallbacks[i];
       return (
         <View style={[styles.page, { height: height * 0.62 }]}>
-          <Image
-            // Drawn afresh for every answer: the answer raises the preview spinner, and an image that
-            // is already shown would never report a load to lower it.
-            key={state.answers}
-            source={{ uri: thumbnailOf(page.ThumbnailImageName) }}
-            accessibilityLabel={labels.pageImage(i + 1, total)}
-            accessibilityRole="image"
-            resizeMode="contain"
-            onLoadStart={() => model.previewLoading(true)}
-            onLoadEnd={() => model.previewLoading(false)}
-            style={styles.picture}
-          />
+          {fallback === null ? (
+            <View style={styles.failed}>
+              <AppText face="serif-bold" style={[styles.failedTitle, { fontSize: width * 0.06 }]}>
+                {labels.pageImage(i + 1, total)}
+              </AppText>
+              <AppText style={[styles.failedText, { fontSize: width * 0.04 }]}>{labels.notLoaded}</AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={labels.retryPage(i + 1)}
+                onPress={() => model.retryPreview(i)}
+                style={styles.retry}
+              >
+                <AppText face="serif-bold" style={styles.retryText}>
+                  {labels.retry}
+                </AppText>
+              </Pressable>
+            </View>
+          ) : (
+            <Image
+              // Drawn afresh for every answer and retry: the answer raises the preview spinner, and an
+              // image that is already shown would never report a load to lower it.
+              key={`${state.answers}:${state.previewTries[i] ?? 0}:${fallback ?? ''}`}
+              source={{ uri: fallback ?? thumbnailOf(page.ThumbnailImageName) }}
+              accessibilityLabel={labels.pageImage(i + 1, total)}
+              accessibilityRole="image"
+              resizeMode="contain"
+              onLoadStart={() => model.previewLoading(true)}
+              onLoadEnd={() => model.previewLoading(false)}
+              onError={() => void model.previewFailed(i)}
+              style={styles.picture}
+            />
+          )}
           {state.imgLoadingA ? (
             <View style={styles.over} pointerEvents="none">
               <ActivityIndicator size="large" accessibilityLabel={labels.loadingPage} />
@@ -93,6 +114,9 @@ export function WeeklyAdsView({ ads }: { ads: WeeklyAds }) {
     [
       state.adsPics,
       state.answers,
+      state.previewFallbacks,
+      state.previewTries,
+      width,
       state.imgLoadingA,
       state.cacheDownload,
       height,
@@ -171,4 +195,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   zoomGlyph: { fontSize: 24, color: palette.ink },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  failedTitle: { color: palette.ink, textAlign: 'center' },
+  failedText: { color: palette.ink, textAlign: 'center' },
+  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  retryText: { fontSize: 17, color: palette.purple },
 });

@@ -17,6 +17,9 @@ export const adsLabels = defineLabels({
     close: 'Close',
     previous: 'Previous page',
     next: 'Next page',
+    notLoaded: 'This page could not be loaded. Check the connection and try again.',
+    retry: 'Try again',
+    retryPage: (n: number) => `Try again, page ${n}`,
   },
   es: {
     pages: 'Páginas',
@@ -33,5 +36,8 @@ export const adsLabels = defineLabels({
     close: 'Cerrar',
     previous: 'Página anterior',
     next: 'Página siguiente',
+    notLoaded: 'No se pudo cargar esta página. Revise la conexión e inténtelo de nuevo.',
+    retry: 'Intentar de nuevo',
+    retryPage: (n: number) => `Intentar de nuevo, página ${n}`,
   },
 });

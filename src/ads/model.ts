@@ -40,6 +40,9 @@ export function createAdsModel(deps: AdsModelDeps) {
 
   const fullSize = (page: WeeklyAdPage) => deps.addressOf(page.Filepath);
 
+  const fallbackAddresses = () =>
+    Object.values(state.previewFallbacks).filter((a): a is string => typeof a === 'string');
+
   /** One page after the other: a page without a copy is downloaded; with `open`, the viewer opens at the end. */
   async function pass(open: boolean): Promise<void> {
     set({ loading: false, cacheDownload: false });
@@ -76,6 +79,7 @@ export function createAdsModel(deps: AdsModelDeps) {
       if (!state.noFavStore) set({ noFavStore: true });
     },
     answer(answer: AdsAnswer) {
+      deps.cache.release(fallbackAddresses());
       set(applyAnswer(state, answer, deps.variant));
       // An answer that arrives after the screen closed still lands, but downloads nothing for it.
       if (!state.cacheDownload && !busy && !disposed) void exclusive(() => pass(false));
@@ -120,10 +124,46 @@ export function createAdsModel(deps: AdsModelDeps) {
     previewLoading(loading: boolean) {
       if (state.imgLoadingA !== loading) set({ imgLoadingA: loading });
     },
+    /**
+     * A page's preview could not be drawn: the saved full-size page takes its place when there is one (so
+     * pages seen before show offline); when that fails too, or there is none, the page shows the failure.
+     */
+    async previewFailed(index: number): Promise<void> {
+      const before = state.previewFallbacks[index];
+      if (before === null) return;
+      const answers = state.answers;
+      const page = state.adsPics[index];
+      let copy: string | null = null;
+      if (before === undefined && page) {
+        try {
+          const url = fullSize(page);
+          if (await deps.cache.exists(url)) copy = await deps.cache.localAddress(url);
+        } catch {
+          // No copy to read: the failure shows.
+        }
+      }
+      // A new answer or a closed screen has moved on from this picture.
+      if (disposed || answers !== state.answers || state.previewFallbacks[index] !== before) {
+        if (copy) deps.cache.release([copy]);
+        return;
+      }
+      if (before) deps.cache.release([before]);
+      set({ previewFallbacks: { ...state.previewFallbacks, [index]: copy } });
+    },
+    /** The shopper asks for a failed page again: its preview is drawn afresh. */
+    retryPreview(index: number) {
+      const { [index]: dropped, ...rest } = state.previewFallbacks;
+      if (dropped) deps.cache.release([dropped]);
+      set({
+        previewFallbacks: rest,
+        previewTries: { ...state.previewTries, [index]: (state.previewTries[index] ?? 0) + 1 },
+      });
+    },
     /** The screen is gone: local addresses still handed out are let go. */
     dispose() {
       disposed = true;
       deps.cache.release(state.fileArr.map((f) => f.url));
+      deps.cache.release(fallbackAddresses());
     },
   };
 }

@@ -30,6 +30,13 @@ export interface AdsState {
   imgLoadingA: boolean;
   /** Answers applied so far: the previews are drawn afresh for each, so their spinner follows a real load. */
   answers: number;
+  /**
+   * Pages whose preview failed to load, by page index: the local address of the saved full-size page drawn
+   * in its place (offline, say), or null when there is none and the page shows its failure and a retry.
+   */
+  previewFallbacks: Record<number, string | null>;
+  /** Retries asked for, by page index: a retry draws the preview afresh. */
+  previewTries: Record<number, number>;
 }
 
 export const initialAdsState: AdsState = {
@@ -48,6 +55,8 @@ export const initialAdsState: AdsState = {
   cacheDownload: false,
   imgLoadingA: false,
   answers: 0,
+  previewFallbacks: {},
+  previewTries: {},
 };
 
 /** Every button in its colour for the page shown. */
@@ -90,14 +99,37 @@ export function applyAnswer(state: AdsState, answer: AdsAnswer, variant: AdsVari
       next.locationNameEs = '';
     }
   }
-  // The buttons are built once in a screen's life, from the first answer.
-  if (!next.forForLoop) {
+  // The buttons are built once in a screen's life, from the first answer that holds pages: an answer
+  // without any would otherwise leave every later page without a button.
+  if (!next.forForLoop && next.adsPics.length > 0) {
     next.btnCount = buttonsFor(next.adsPics.length);
     next.forForLoop = true;
   }
   next.loading = false;
   next.isFetching = false;
   next.answers = state.answers + 1;
+  // Each answer draws the previews afresh, so a failed one is tried again.
+  next.previewFallbacks = {};
+  next.previewTries = {};
   if (variant === 'favourite') next.imgLoadingA = true;
   return next;
+}
+
+/** The page a key moves to from page `at` of `count`, or null for a key the row does not use. */
+export function pageKeyTarget(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case ' ':
+      return at;
+    default:
+      return null;
+  }
 }

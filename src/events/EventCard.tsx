@@ -17,7 +17,17 @@ export interface CardSize {
   height: number;
 }
 
-function Media({ event, variant, size }: { event: ShownEvent; variant: EventsVariant; size: CardSize }) {
+function Media({
+  event,
+  variant,
+  size,
+  inView,
+}: {
+  event: ShownEvent;
+  variant: EventsVariant;
+  size: CardSize;
+  inView: boolean;
+}) {
   const { backend } = useServices();
   const labels = eventLabels.use();
   const square = size.window * 0.75;
@@ -37,6 +47,7 @@ function Media({ event, variant, size }: { event: ShownEvent; variant: EventsVar
           uri={backend.fileUrl(event.Filepath)}
           size={square}
           label={labels.video(event.EventName)}
+          playing={inView}
         />
       );
     case 'Image':
@@ -73,11 +84,14 @@ export function EventCard({
   event,
   variant,
   size,
+  inView,
   onAddToCalendar,
 }: {
   event: ShownEvent;
   variant: EventsVariant;
   size: CardSize;
+  /** The card the pager rests on: only its video plays. */
+  inView: boolean;
   onAddToCalendar: (event: ShownEvent) => void;
 }) {
   const language = useLanguage();
@@ -92,7 +106,7 @@ export function EventCard({
     >
       {known ? (
         <>
-          <Media event={event} variant={variant} size={size} />
+          <Media event={event} variant={variant} size={size} inView={inView} />
           <AppText face="serif-bold" style={[text, { fontSize: fontSize * 1.1 }]}>
             {event.EventName}
           </AppText>

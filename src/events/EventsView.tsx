@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../services/i18n';
-import { AppText, palette } from '../ui';
+import { AppText, palette, RefreshButton } from '../ui';
 import { EventCard } from './EventCard';
 import { eventLabels } from './labels';
 import type { EventsVariant, ShownEvent } from './rules';
@@ -33,6 +33,8 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
     [width, slot, height],
   );
   const lastSettled = useRef(0);
+  // The card the pager rests on; its video alone plays.
+  const [inView, setInView] = useState(0);
 
   const settleAt = useCallback(
     (offset: number, onlyNewCard: boolean) => {
@@ -41,6 +43,7 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
       if (Math.abs(offset - position * slot) > 1) return;
       if (onlyNewCard && position === lastSettled.current) return;
       lastSettled.current = position;
+      setInView(position);
       void NotiClear(position);
     },
     [slot, NotiClear],
@@ -54,17 +57,18 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
   const onScroll = useCallback((e: ScrollEvent) => settleAt(e.nativeEvent.contentOffset.x, true), [settleAt]);
 
   const renderItem = useCallback(
-    ({ item }: { item: ShownEvent }) => (
+    ({ item, index }: { item: ShownEvent; index: number }) => (
       <View style={[styles.slot, { width: slot }]}>
         <EventCard
           event={item}
           variant={variant}
           size={size}
+          inView={index === inView}
           onAddToCalendar={(e) => void _addToCalendar(e)}
         />
       </View>
     ),
-    [slot, size, variant, _addToCalendar],
+    [slot, size, variant, inView, _addToCalendar],
   );
 
   let body;
@@ -85,6 +89,7 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
         data={state.apiRes}
         keyExtractor={(e, i) => `${String(e.OrvandelEventId)}-${i}`}
         renderItem={renderItem}
+        extraData={inView}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -111,6 +116,15 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
       >
         {t('Upcoming_events')}
       </AppText>
+      {/* The web has no pull gesture: the same refresh as a button. */}
+      {Platform.OS === 'web' ? (
+        <RefreshButton
+          label={labels.refresh}
+          busyLabel={labels.refreshing}
+          refreshing={state.isFetching}
+          onRefresh={onRefresh}
+        />
+      ) : null}
       {body}
     </ScrollView>
   );

@@ -16,5 +16,5 @@ export const eventRecord = d.object({
 
 export type EventRecord = d.Decoded<typeof eventRecord>;
 
-/** The answer: a list of events, or null (which shows nothing). */
+/** The answer: a list of events, or null (which the screens read as none). */
 export const eventsAnswer = d.nullable(d.array(eventRecord));

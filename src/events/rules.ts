@@ -48,15 +48,23 @@ export function startInstant(startDate: string): Date | null {
 }
 
 /**
- * The English display date: the drawer screen writes the local day as "Mon Jan 06 2020", the list the
- * UTC day as "Mon, 06 Jan 2020". An unreadable start gives an empty line rather than "Invalid Date".
+ * The day of the event's own clock: the "YYYY-MM-DD" its start is written with, the day `EventTime` belongs
+ * to. Null when the start does not begin with a real date.
+ */
+function writtenDay(startDate: string): dayjs.Dayjs | null {
+  const day = dayjs.utc(startDate.slice(0, 10), 'YYYY-MM-DD', true);
+  return day.isValid() ? day : null;
+}
+
+/**
+ * The English display date: the drawer screen writes the local day as "Mon Jan 06 2020"; the list writes
+ * "Mon, 06 Jan 2020" for the day its start is written with, so the date line and the `EventTime` under it
+ * read the same clock whatever the phone's zone. An unreadable start gives an empty line, not "Invalid Date".
  */
 export function displayDate(startDate: string, variant: EventsVariant): string {
+  if (variant === 'list') return writtenDay(startDate)?.format('ddd, DD MMM YYYY') ?? '';
   const start = startInstant(startDate);
-  if (!start) return '';
-  return variant === 'events'
-    ? dayjs(start).format('ddd MMM DD YYYY')
-    : dayjs.utc(start).format('ddd, DD MMM YYYY');
+  return start ? dayjs(start).format('ddd MMM DD YYYY') : '';
 }
 
 /** The Spanish date line, cut from the English display date by letter positions. */

@@ -43,6 +43,9 @@ export function useEvents(variant: EventsVariant) {
   const OrvandelEventId = useRef<ShownEvent['OrvandelEventId'] | null>(null);
   const current = useRef<{ user: UserDetails | null; events: ShownEvent[] }>({ user: null, events: [] });
   const generation = useRef(0);
+  // A visit is one stay on screen: the drawer screen hands over to the list, which sends the same read marks,
+  // so only the screen in view speaks of a lost connection, and once.
+  const visit = useRef({ inView: false, toldOffline: false });
 
   const set = useCallback((patch: Partial<EventsState>) => setState((s) => ({ ...s, ...patch })), []);
 
@@ -55,7 +58,10 @@ export function useEvents(variant: EventsVariant) {
       OrvandelEventId.current = event.OrvandelEventId;
       const result = await readEvent(backend, user, event.OrvandelEventId);
       if (result === 'answered') clearUnread();
-      else if (result === 'network') showNetworkAlert(alert);
+      else if (result === 'network' && visit.current.inView && !visit.current.toldOffline) {
+        visit.current.toldOffline = true;
+        showNetworkAlert(alert);
+      }
     },
     [backend, alert, clearUnread],
   );
@@ -86,15 +92,12 @@ export function useEvents(variant: EventsVariant) {
       showServerAlert(alert);
       return;
     }
-    if (answer.value === null) {
-      set({ isFetching: false });
-    } else {
-      const events = showEvents(answer.value, variant);
-      current.current = { user, events };
-      set({ apiRes: events, loading: false, isFetching: false });
-      if (events.length === 0) set({ zeroFactor: true });
-      else if (user) events.forEach((_, position) => void NotiClear(position));
-    }
+    // A null answer holds no events: it says so rather than leaving the spinner for good.
+    const events = showEvents(answer.value ?? [], variant);
+    current.current = { user, events };
+    set({ apiRes: events, loading: false, isFetching: false });
+    if (events.length === 0) set({ zeroFactor: true });
+    else if (user) events.forEach((_, position) => void NotiClear(position));
     if (variant === 'events') switchTo(navigation, 'Eve');
   }, [
     store,
@@ -110,7 +113,11 @@ export function useEvents(variant: EventsVariant) {
 
   useFocusEffect(
     useCallback(() => {
+      visit.current = { inView: true, toldOffline: false };
       void load();
+      return () => {
+        visit.current.inView = false;
+      };
     }, [load]),
   );
 

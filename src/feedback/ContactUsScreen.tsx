@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../services/i18n';
-import { AppText, palette } from '../ui';
+import { AppText, emailKeyboard, palette } from '../ui';
 import { Field } from './Field';
 import { contactLabels } from './labels';
+import { MAX_CONTACT_EMAIL, MAX_CONTACT_MESSAGE, MAX_CONTACT_NAME } from './rules';
 import { useContactForm } from './useContactForm';
 
 /** The contact form: a name, an e-mail address and a comment sent to the chain. */
@@ -31,21 +32,22 @@ export function ContactUsScreen() {
           placeholder={t('Name')}
           value={form.name ?? ''}
           onChangeText={form.setName}
+          maxLength={MAX_CONTACT_NAME}
           autoComplete="name"
         />
         <Field
           placeholder={t('Email')}
           value={form.email}
           onChangeText={form.setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
+          maxLength={MAX_CONTACT_EMAIL}
+          {...emailKeyboard}
         />
         <Field
           style={styles.comment}
           placeholder={t('Comments')}
           value={form.comment}
           onChangeText={form.setComment}
+          maxLength={MAX_CONTACT_MESSAGE}
           multiline
           textAlignVertical="top"
         />

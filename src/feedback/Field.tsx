@@ -1,9 +1,14 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette } from '../ui';
 
 /** A form field at the app's own text size, spoken by its placeholder. */
-export function Field({ placeholder, style, ...rest }: TextInputProps & { placeholder: string }) {
+export function Field({
+  placeholder,
+  style,
+  ...rest
+}: TextInputProps & { placeholder: string; ref?: Ref<TextInput> }) {
   return (
     <TextInput
       allowFontScaling={false}

@@ -1,3 +1,4 @@
+import { textProblem, type TextProblem } from '../services/textLimits';
 import type { RedeemAnswer } from './api';
 
 /** The backend's text for a redemption that went through; only this exact text counts as success. */
@@ -11,6 +12,31 @@ export function checkContact(email: string, comment: string): ContactCheck {
   if (email === '') return 'noEmail';
   if (comment === '') return 'noComment';
   return 'send';
+}
+
+/** The longest name, e-mail address and comment the backend keeps; the fields take no more. */
+export const MAX_CONTACT_NAME = 200;
+export const MAX_CONTACT_EMAIL = 320;
+export const MAX_CONTACT_MESSAGE = 5000;
+
+export type ContactField = 'name' | 'email' | 'comment';
+
+/** The first field the backend would refuse, and why; null when all three can be kept as typed. */
+export function contactProblem(
+  name: string | null,
+  email: string,
+  comment: string,
+): { field: ContactField; problem: TextProblem } | null {
+  const checks: [ContactField, string | null, number][] = [
+    ['name', name, MAX_CONTACT_NAME],
+    ['email', email, MAX_CONTACT_EMAIL],
+    ['comment', comment, MAX_CONTACT_MESSAGE],
+  ];
+  for (const [field, text, limit] of checks) {
+    const problem = text === null ? null : textProblem(text, limit);
+    if (problem) return { field, problem };
+  }
+  return null;
 }
 
 export type ContactVerdict = 'thanks' | 'error';

@@ -7,7 +7,8 @@ import { parseUserDetails, type UserDetails } from '../services/backend/identity
 import { useServices } from '../services/context';
 import { t } from '../services/i18n';
 import { contactRequest } from './api';
-import { checkContact, contactVerdict } from './rules';
+import { contactLabels } from './labels';
+import { checkContact, contactProblem, contactVerdict } from './rules';
 
 /** The contact form's state and its submit action. */
 export function useContactForm() {
@@ -45,28 +46,39 @@ export function useContactForm() {
 
   const _callApi = useCallback(async () => {
     setLoading(true);
-    const finish = () => {
-      setLoading(false);
-      setComment('');
-    };
+    // What was typed stays until the backend has taken it: a refusal or a lost connection keeps the comment.
     const check = checkContact(email, comment);
     if (check !== 'send') {
       alert(t('Warning') + '!', t(check === 'noEmail' ? 'emailNotEntered' : 'msgNotEntered'));
-      finish();
+      setLoading(false);
+      return;
+    }
+    const refusal = contactProblem(name, email, comment);
+    if (refusal) {
+      const labels = contactLabels.now();
+      alert(
+        t('Warning') + '!',
+        refusal.problem.kind === 'tooLong'
+          ? labels.tooLong(refusal.field, refusal.problem.limit)
+          : labels.broken(refusal.field),
+      );
+      setLoading(false);
       return;
     }
     if (!userDetails) {
-      finish();
+      setLoading(false);
       return;
     }
     const answer = await contactRequest(backend, userDetails, { Name: name, Email: email, Message: comment });
-    finish();
+    setLoading(false);
     if (!answer.ok) {
       showNetworkAlert(alert);
       return;
     }
-    if (contactVerdict(answer.value) === 'thanks') alert(t('Success') + '!', t('ContactUsMsg'));
-    else alert(t('Error') + '!', t('ErrMsg'));
+    if (contactVerdict(answer.value) === 'thanks') {
+      setComment('');
+      alert(t('Success') + '!', t('ContactUsMsg'));
+    } else alert(t('Error') + '!', t('ErrMsg'));
   }, [alert, backend, comment, email, name, userDetails]);
 
   return { userDetails, name, setName, email, setEmail, comment, setComment, loading, _callApi };

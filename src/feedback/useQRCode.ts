@@ -53,7 +53,8 @@ export function useQRCode() {
       // Written before home is shown, so its banner follows the new value.
       await store.set('redeemCode', outcome.redeemCode);
       alert(outcome.title, outcome.message);
-      goToScreen(navigation, 'HomeScreen');
+      // A shopper who already left is not pulled back: the next home load reads the value.
+      if (live.current) goToScreen(navigation, 'HomeScreen');
     },
     [alert, navigation, store],
   );
@@ -66,8 +67,9 @@ export function useQRCode() {
       if (!hasCodeText(data) || !userDetails) return;
       setSending(true);
       const answer = await runQRScan(backend, userDetails, { type, data });
-      if (!live.current) return;
-      setSending(false);
+      // The backend has acted on the code even when the scanner is gone: its outcome is still recorded
+      // and told; only this screen's own state is left alone.
+      if (live.current) setSending(false);
       if (!answer.ok) {
         showNetworkAlert(alert);
         return;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { t, useLanguage } from '../services/i18n';
+import { type Language, t, useLanguage } from '../services/i18n';
 import { AppText, MaterialCommunityIcons, palette } from '../ui';
 import { listLabels } from './labels';
+import type { ListItem, MasterItem } from './api';
 import type { ShoppingListModel, ListsState } from './model';
 import { Busy, HeaderRow, listStyles, MarkButton, TextButton } from './parts';
 import { itemName, MAX_NAME, viewOf } from './rules';
@@ -25,12 +26,15 @@ export function ShoppingListScreen() {
   const { model, state } = useShoppingList();
   const labels = listLabels.use();
   const view = viewOf(state);
+  // Kept here, above the views: an addition from the master list comes back to a new contents view.
+  const openCount = state.shoppingListData.find((l) => l.shoppingId === state.editId)?.masterListData.length;
+  const resized = useScrollToEndAfterAdding(state.editId, openCount ?? 0, state.isNewItem);
   return (
     <View style={styles.screen}>
       {view === 'selection' ? (
         <MasterSelection model={model} state={state} />
       ) : view === 'contents' ? (
-        <ListContents model={model} state={state} />
+        <ListContents model={model} state={state} resized={resized} />
       ) : view === 'busy' ? (
         <Busy label={labels.loadingLists} />
       ) : (
@@ -100,13 +104,14 @@ function SavedLists({ model, state }: ViewProps) {
   );
 }
 
-function ListContents({ model, state }: ViewProps) {
+function ListContents({ model, state, resized }: ViewProps & { resized: (scrollToEnd: () => void) => void }) {
   const labels = listLabels.use();
   const language = useLanguage();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
-  const list = state.shoppingListData[state.itemIndex];
+  const list = state.shoppingListData.find((l) => l.shoppingId === state.editId);
   const items = list?.masterListData ?? [];
+  const fontSize = width * 0.045;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <HeaderRow title={state.editName}>
@@ -116,30 +121,23 @@ function ListContents({ model, state }: ViewProps) {
         ref={scroller}
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
-        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+        testID="list-items"
+        onContentSizeChange={() => resized(() => scroller.current?.scrollToEnd({ animated: true }))}
       >
         {state.masterFetching ? (
           <Busy label={labels.loadingItems} />
         ) : (
-          items.map((item) => {
-            const name = itemName(item, language);
-            return (
-              <SwipeRow
-                key={item.OrvandelMasterItemId}
-                binLabel={labels.deleteItem(name)}
-                onBin={() => model._confirmDeleteInnerItem(item)}
-              >
-                <View style={listStyles.row}>
-                  <MarkButton
-                    label={labels.mark(name)}
-                    marked={item.dot === true}
-                    onPress={() => model._selectItem(state.itemIndex, item.OrvandelMasterItemId)}
-                  />
-                  <AppText style={[listStyles.rowText, { fontSize: width * 0.045 }]}>{name}</AppText>
-                </View>
-              </SwipeRow>
-            );
-          })
+          items.map((item) => (
+            <ItemRow
+              key={item.OrvandelMasterItemId}
+              item={item}
+              listId={state.editId}
+              language={language}
+              fontSize={fontSize}
+              labels={labels}
+              model={model}
+            />
+          ))
         )}
         <View style={styles.addRow}>
           <Pressable
@@ -181,30 +179,105 @@ function MasterSelection({ model, state }: ViewProps) {
   return (
     <View style={styles.screen}>
       <HeaderRow title={t('masterListTital')}>
-        <TextButton text={t('Done')} onPress={() => void model._addToMyList(state.itemIndex, state.editId)} />
+        <TextButton text={t('Done')} onPress={() => void model._addToMyList(state.editId)} />
       </HeaderRow>
       {state.isData ? (
         <Busy label={labels.loadingItems} />
       ) : (
         <ScrollView style={styles.screen}>
-          {state.apiMasterItems.map((item) => {
-            const name = itemName(item, language);
-            return (
-              <View key={item.OrvandelMasterItemId} style={listStyles.row}>
-                <MarkButton
-                  label={labels.mark(name)}
-                  marked={item.dot === true}
-                  onPress={() => model._selectMasterItem(item.OrvandelMasterItemId)}
-                />
-                <AppText style={[listStyles.rowText, { fontSize: width * 0.045 }]}>{name}</AppText>
-              </View>
-            );
-          })}
+          {state.apiMasterItems.map((item) => (
+            <MasterRow
+              key={item.OrvandelMasterItemId}
+              item={item}
+              language={language}
+              fontSize={width * 0.045}
+              labels={labels}
+              model={model}
+            />
+          ))}
         </ScrollView>
       )}
     </View>
   );
 }
+
+/**
+ * What a change of the content's size does: it brings the end into view only after items were added to
+ * the open list or the entry under them opened, never after a removal, a reload or an opening.
+ */
+function useScrollToEndAfterAdding(listId: number, count: number, entryOpen: boolean) {
+  const toEndRef = useRef(false);
+  const seenRef = useRef({ listId, count, entryOpen });
+  useLayoutEffect(() => {
+    const was = seenRef.current;
+    if (was.listId === listId && (count > was.count || (entryOpen && !was.entryOpen)))
+      toEndRef.current = true;
+    seenRef.current = { listId, count, entryOpen };
+  }, [listId, count, entryOpen]);
+  return useCallback((scrollToEnd: () => void) => {
+    if (toEndRef.current) scrollToEnd();
+    toEndRef.current = false;
+  }, []);
+}
+
+type Labels = ReturnType<typeof listLabels.now>;
+
+// Rows are drawn again only when their own record changes: a mark replaces one record, so one row redraws.
+const ItemRow = memo(function ItemRow({
+  item,
+  listId,
+  language,
+  fontSize,
+  labels,
+  model,
+}: {
+  item: ListItem;
+  listId: number;
+  language: Language;
+  fontSize: number;
+  labels: Labels;
+  model: ShoppingListModel;
+}) {
+  const name = itemName(item, language);
+  return (
+    <SwipeRow binLabel={labels.deleteItem(name)} onBin={() => model._confirmDeleteInnerItem(item)}>
+      <View style={listStyles.row}>
+        <MarkButton
+          label={labels.mark(name)}
+          marked={item.dot === true}
+          onPress={() => model._selectItem(listId, item.OrvandelMasterItemId)}
+        />
+        <AppText style={[listStyles.rowText, { fontSize }]}>{name}</AppText>
+      </View>
+    </SwipeRow>
+  );
+});
+
+const MasterRow = memo(function MasterRow({
+  item,
+  language,
+  fontSize,
+  labels,
+  model,
+}: {
+  item: MasterItem;
+  language: Language;
+  fontSize: number;
+  labels: Labels;
+  model: ShoppingListModel;
+}) {
+  const name = itemName(item, language);
+  return (
+    <View style={listStyles.row}>
+      <MarkButton
+        label={labels.mark(name)}
+        marked={item.dot === true}
+        onPress={() => model._selectMasterItem(item.OrvandelMasterItemId)}
+      />
+      <AppText style={[listStyles.rowText, { fontSize }]}>{name}</AppText>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },

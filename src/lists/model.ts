@@ -134,17 +134,22 @@ export function createShoppingListModel(deps: ListsDeps) {
     if (!me) return false;
     const answer = await getShoppingLists(backend, me);
     if (!answer.ok) return false;
-    const lists = answer.value ?? state.shoppingListData;
+    const lists = sortLists(answer.value ?? state.shoppingListData, activeLanguage());
+    // The open list is known by its id: lists added or removed elsewhere move it to another position,
+    // and a list removed elsewhere can no longer be shown.
+    const openAt = state.editValue ? lists.findIndex((l) => l.shoppingId === state.editId) : -1;
     set({
-      shoppingListData: sortLists(lists, activeLanguage()),
+      shoppingListData: lists,
       itemAdd: false,
       refValue: '',
       reloaD: false,
+      ...(state.editValue ? (openAt >= 0 ? { itemIndex: openAt } : { editValue: false }) : {}),
     });
     return true;
   }
 
-  function openAt(position: number, clearEntry: boolean) {
+  function open(shoppingId: number, clearEntry: boolean) {
+    const position = state.shoppingListData.findIndex((l) => l.shoppingId === shoppingId);
     const list = state.shoppingListData[position];
     if (!list) return;
     set({ masterFetching: true });
@@ -162,21 +167,19 @@ export function createShoppingListModel(deps: ListsDeps) {
 
   /** After the backend took an addition: load again so every item shown has its place id. */
   async function reloadOpenList() {
-    const open = state.editValue ? state.editId : null;
+    const shown = state.editValue ? state.editId : null;
     // The user's marks are not kept by the backend; this reload is ours, so they survive it.
     const marked = new Set(
       (listById(state.editId)?.masterListData ?? []).filter((i) => i.dot).map((i) => i.OrvandelMasterItemId),
     );
-    if (!(await load()) || open === null || !state.editValue || state.editId !== open) return;
-    const position = state.shoppingListData.findIndex((l) => l.shoppingId === open);
-    if (position < 0) return;
-    withList(open, (l) => ({
+    if (!(await load()) || shown === null || !state.editValue || state.editId !== shown) return;
+    withList(shown, (l) => ({
       ...l,
       masterListData: l.masterListData.map((i) =>
         marked.has(i.OrvandelMasterItemId) ? { ...i, dot: true } : i,
       ),
     }));
-    openAt(position, false);
+    open(shown, false);
   }
 
   /** Sends an addition after earlier changes; the last of a run of them reloads. */
@@ -288,16 +291,12 @@ export function createShoppingListModel(deps: ListsDeps) {
     /** Opens a list; after a custom item was made, first appends it once and links it to the list. */
     async _openLink(list: ShoppingList, afterCustomItem = false) {
       if (afterCustomItem && identity) await appendAndLink(list.shoppingId, identity);
-      const position = state.shoppingListData.findIndex((l) => l.shoppingId === list.shoppingId);
-      if (position >= 0) openAt(position, true);
+      open(list.shoppingId, true);
     },
 
-    _selectItem(listPosition: number, itemId: number) {
-      set({
-        shoppingListData: state.shoppingListData.map((l, i) =>
-          i === listPosition ? { ...l, masterListData: flipMark(l.masterListData, itemId) } : l,
-        ),
-      });
+    /** Flips an item's mark on the open list, named by its id as every change to a list is. */
+    _selectItem(listId: number, itemId: number) {
+      withList(listId, (l) => ({ ...l, masterListData: flipMark(l.masterListData, itemId) }));
     },
 
     _confirmDeleteInnerItem(item: ListItem) {
@@ -371,7 +370,7 @@ export function createShoppingListModel(deps: ListsDeps) {
       set({ apiMasterItems: offer, isData: false });
       if (onList.length > 0 && offer.length === 0) {
         alert(warningTitle(), t('allAddMsg'), [
-          { text: 'ok', onPress: () => void model._addToMyList(state.itemIndex, listId) },
+          { text: 'ok', onPress: () => void model._addToMyList(listId) },
         ]);
       }
     },
@@ -380,13 +379,13 @@ export function createShoppingListModel(deps: ListsDeps) {
       set({ apiMasterItems: flipMark(state.apiMasterItems, itemId) });
     },
 
-    async _addToMyList(listPosition: number, _listId: number) {
+    async _addToMyList(listId: number) {
       const chosen = state.apiMasterItems.filter((i) => i.dot === true);
       const language = activeLanguage();
       set({
         apiMasterItems: state.apiMasterItems.map((i) => (i.dot ? { ...i, dot: false } : i)),
-        shoppingListData: state.shoppingListData.map((l, i) =>
-          i === listPosition
+        shoppingListData: state.shoppingListData.map((l) =>
+          l.shoppingId === listId
             ? {
                 ...l,
                 masterListData: sortItems(
@@ -400,7 +399,7 @@ export function createShoppingListModel(deps: ListsDeps) {
       });
       const me = identity ?? (await signedIn());
       if (!me) return;
-      sendAddition(me, state.editId, joinIds(chosen.map((c) => c.OrvandelMasterItemId)));
+      sendAddition(me, listId, joinIds(chosen.map((c) => c.OrvandelMasterItemId)));
     },
 
     async _saveCustomItem(listId: number) {

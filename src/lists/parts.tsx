@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 
-import { AppText, palette } from '../ui';
+import { AppText, palette, useViewHeadingFocus } from '../ui';
 
 /** A text button of the lists' header rows; its text is its label. */
 export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
@@ -28,11 +29,18 @@ export function MarkButton({
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={marked}
+      // A mark is a toggle: a button carries its state as pressed, where selected belongs to tabs and options.
+      aria-pressed={marked}
+      // The phones have no pressed state; selected is what their readers speak.
+      accessibilityState={{ selected: marked }}
       onPress={onPress}
       style={styles.markTarget}
     >
-      <View style={styles.mark}>{marked ? <View testID="dot" style={styles.dot} /> : null}</View>
+      {/* The dot is always there and only its colour changes: adding or removing it would lay out the
+          whole list again, which on a long list costs far more than the mark itself. */}
+      <View style={styles.mark}>
+        <View style={[styles.dot, marked ? styles.dotShown : null]} />
+      </View>
     </Pressable>
   );
 }
@@ -47,9 +55,12 @@ export function Busy({ label }: { label: string }) {
 
 export function HeaderRow({ title, children }: { title: string; children: React.ReactNode }) {
   const { width } = useWindowDimensions();
+  const heading = useRef<Text>(null);
+  useViewHeadingFocus(heading);
   return (
     <View style={styles.header}>
       <AppText
+        ref={heading}
         face="serif-bold"
         role="heading"
         numberOfLines={2}
@@ -109,7 +120,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: palette.green },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  dotShown: { backgroundColor: palette.green },
   busy: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',

@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { type RefObject, useEffect, useLayoutEffect } from 'react';
+
+import { focusScreenHeading } from '../ui/screenFocus';
 
 /**
  * Runs an effect on each gain of focus, as `useFocusEffect` does, but at layout time: a screen's load
@@ -33,4 +35,17 @@ export function useFocusLoad(effect: () => void | (() => void)): void {
       offBlur();
     };
   }, [effect, navigation]);
+}
+
+/**
+ * Each time the screen is shown, focus moves to its title (the element `heading` holds), so a screen
+ * reader says where the shopper now is.
+ */
+export function useHeadingFocus(heading: RefObject<unknown>): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const focus = () => focusScreenHeading(heading.current);
+    if (navigation.isFocused()) focus();
+    return navigation.addListener('focus', focus);
+  }, [navigation, heading]);
 }

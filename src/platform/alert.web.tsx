@@ -1,7 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, palette } from '../ui';
+import { keepTabInside } from '../ui/focusTrap';
+import { giveFocusBack } from '../ui/screenFocus';
 import type { AlertButton, AlertModule } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal dialog.
@@ -39,33 +41,48 @@ const current = () => queue[0];
 function DialogHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   const opener = useRef<HTMLElement | null>(null);
+  const dialog = useRef<View>(null);
   const firstButton = useRef<View>(null);
 
+  const press = useCallback((shown: PendingAlert, button: AlertButton) => {
+    dismiss(shown.id);
+    button.onPress?.();
+    // A next alert keeps the opener to give focus back to.
+    if (queue.length > 0) return;
+    const from = opener.current;
+    opener.current = null;
+    // Once what the button did is drawn: back to what held focus before the dialog, or, when that is
+    // gone, to the title of the screen or view now shown.
+    requestAnimationFrame(() => giveFocusBack(from));
+  }, []);
+
   useEffect(() => {
-    if (!alert) return;
-    if (!opener.current && typeof document !== 'undefined') {
-      opener.current = document.activeElement as HTMLElement | null;
-    }
+    if (!alert || typeof document === 'undefined') return;
+    if (!opener.current) opener.current = document.activeElement as HTMLElement | null;
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-  }, [alert]);
+    // The page behind is out of reach while the dialog is open; Escape is its cancel button, where it has one.
+    const onKey = (event: KeyboardEvent) => {
+      const root = dialog.current as unknown as HTMLElement | null;
+      if (root) keepTabInside(root, event);
+      if (event.key !== 'Escape') return;
+      const cancel = alert.buttons.find((b) => b.style === 'cancel');
+      if (!cancel) return;
+      event.preventDefault();
+      event.stopPropagation();
+      press(alert, cancel);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [alert, press]);
 
   if (!alert) return null;
-
-  const press = (button: AlertButton) => {
-    dismiss(alert.id);
-    if (queue.length === 0) {
-      // Give focus back to whatever held it before the dialog opened.
-      opener.current?.focus?.();
-      opener.current = null;
-    }
-    button.onPress?.();
-  };
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialog}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
@@ -86,7 +103,7 @@ function DialogHost() {
               key={i}
               ref={i === 0 ? firstButton : undefined}
               role="button"
-              onPress={() => press(button)}
+              onPress={() => press(alert, button)}
               style={styles.button}
             >
               <AppText style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>

@@ -9,65 +9,42 @@ import type {
   PermissionState,
 } from './types';
 
-// The part of expo-calendar's object API the procedure uses; tests hand in a fake that records its calls.
-export interface CalendarSource {
-  id?: string;
-  name: string;
-  type: string;
+// The part of expo-calendar's object API the procedure uses, in the package's own types: the real module
+// is handed in as it is, and a test's double must take and give what the phone's module does.
+type Api = typeof ExpoCalendar;
+
+export type CalendarSource = ExpoCalendar.Source;
+export type CalendarEvent = Pick<ExpoCalendar.ExpoCalendarEvent, 'id' | 'openInCalendar'>;
+export type EventDetails = Parameters<ExpoCalendar.ExpoCalendar['createEvent']>[0];
+export type NewCalendar = NonNullable<Parameters<Api['createCalendar']>[0]>;
+
+export interface PhoneCalendar extends Pick<ExpoCalendar.ExpoCalendar, 'id' | 'title' | 'source'> {
+  createEvent(details: EventDetails): Promise<CalendarEvent>;
 }
 
-export interface CalendarEvent {
-  id: string;
-  openInCalendar(): Promise<unknown>;
-}
-
-export interface PhoneCalendar {
-  id: string;
-  title: string;
-  source: CalendarSource;
-  createEvent(details: {
-    title: string;
-    startDate: Date;
-    endDate: Date;
-    timeZone: string;
-    guestsCanModify: boolean;
-    guestsCanInviteOthers: boolean;
-    guestsCanSeeGuests: boolean;
-  }): Promise<CalendarEvent>;
-}
-
-export interface NewCalendar {
-  title: string;
-  color: string;
-  entityType: 'event';
-  source: CalendarSource;
-  sourceId: string | undefined;
-  name: string;
-  ownerAccount: string;
-  accessLevel: 'owner';
-  allowsModifications?: boolean;
-  type?: 'local';
+export interface CalendarModule extends Pick<
+  Api,
+  'requestCalendarPermissions' | 'requestRemindersPermissions'
+> {
+  getCalendars(entityType?: ExpoCalendar.EntityTypes): Promise<PhoneCalendar[]>;
+  createCalendar(details: NewCalendar): Promise<PhoneCalendar>;
 }
 
 type Answer = { granted: boolean; status: string };
 
-export interface CalendarModule {
-  requestCalendarPermissions(): Promise<Answer>;
-  requestRemindersPermissions(): Promise<Answer>;
-  getCalendars(entityType: 'event'): Promise<PhoneCalendar[]>;
-  createCalendar(details: NewCalendar): Promise<PhoneCalendar>;
-}
-
 const CALENDAR_TITLE = 'OrvandelInc';
 const CALENDAR_NAME = 'OrvandelEvent';
 const IOS_CALENDAR_COLOUR = '#dd0000';
+// Android's native openInCalendar takes its options as a required argument: without them the call is
+// rejected before anything opens. A new task, as the calendar app is another app.
+const ANDROID_OPEN_OPTIONS = { startNewActivityTask: true };
 
 function stateOf(answer: Answer): PermissionState {
   if (answer.granted) return 'granted';
   return answer.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
-function eventDetails(entry: CalendarEntry) {
+function eventDetails(entry: CalendarEntry): EventDetails {
   return {
     title: entry.title,
     startDate: entry.start,
@@ -99,13 +76,13 @@ async function addOnIos(
       ours = await module.createCalendar({
         title: CALENDAR_TITLE,
         color: IOS_CALENDAR_COLOUR,
-        entityType: 'event',
+        entityType: ExpoCalendar.EntityTypes.EVENT,
         source,
         sourceId: source.id,
         name: CALENDAR_NAME,
         ownerAccount: 'personal',
-        accessLevel: 'owner',
-        ...(rules.localCalendar ? { allowsModifications: true, type: 'local' as const } : {}),
+        accessLevel: ExpoCalendar.CalendarAccessLevel.OWNER,
+        ...(rules.localCalendar ? { allowsModifications: true, type: ExpoCalendar.CalendarType.LOCAL } : {}),
       });
     }
     await ours.createEvent(eventDetails(entry));
@@ -115,7 +92,8 @@ async function addOnIos(
   }
 }
 
-// Android creates a calendar in the event's colour at every addition, then opens the new entry.
+// Android keeps one calendar of ours too, found by its title (a calendar at every addition filled the
+// phone's list with copies), on the first calendar's source; then it opens the new entry.
 async function addOnAndroid(
   module: CalendarModule,
   calendars: PhoneCalendar[],
@@ -124,18 +102,20 @@ async function addOnAndroid(
   const first = calendars[0];
   if (!first) return 'notAdded';
   try {
-    const created = await module.createCalendar({
-      title: CALENDAR_TITLE,
-      color: entry.colour,
-      entityType: 'event',
-      source: first.source,
-      sourceId: first.id,
-      name: CALENDAR_NAME,
-      ownerAccount: 'personal',
-      accessLevel: 'owner',
-    });
-    const event = await created.createEvent(eventDetails(entry));
-    await event.openInCalendar();
+    const ours =
+      calendars.find((cal) => cal.title === CALENDAR_TITLE) ??
+      (await module.createCalendar({
+        title: CALENDAR_TITLE,
+        color: entry.colour,
+        entityType: ExpoCalendar.EntityTypes.EVENT,
+        source: first.source,
+        sourceId: first.id,
+        name: CALENDAR_NAME,
+        ownerAccount: 'personal',
+        accessLevel: ExpoCalendar.CalendarAccessLevel.OWNER,
+      }));
+    const event = await ours.createEvent(eventDetails(entry));
+    await event.openInCalendar(ANDROID_OPEN_OPTIONS);
     return 'opened';
   } catch {
     return 'notAdded';
@@ -151,7 +131,7 @@ export function createNativeCalendar(module: CalendarModule, os: 'ios' | 'androi
       if ((await askPermission()) !== 'granted') return 'refused';
       let calendars: PhoneCalendar[];
       try {
-        calendars = await module.getCalendars('event');
+        calendars = await module.getCalendars(ExpoCalendar.EntityTypes.EVENT);
       } catch {
         return 'notAdded';
       }
@@ -162,19 +142,8 @@ export function createNativeCalendar(module: CalendarModule, os: 'ios' | 'androi
   };
 }
 
-// The real module, typed against expo-calendar's own declarations so an API change fails to compile.
-const expoCalendar: CalendarModule = {
-  requestCalendarPermissions: () => ExpoCalendar.requestCalendarPermissions(),
-  requestRemindersPermissions: () => ExpoCalendar.requestRemindersPermissions(),
-  getCalendars: () => ExpoCalendar.getCalendars(ExpoCalendar.EntityTypes.EVENT),
-  createCalendar: ({ entityType: _entity, accessLevel: _access, type, ...details }) =>
-    ExpoCalendar.createCalendar({
-      ...details,
-      entityType: ExpoCalendar.EntityTypes.EVENT,
-      accessLevel: ExpoCalendar.CalendarAccessLevel.OWNER,
-      ...(type ? { type: ExpoCalendar.CalendarType.LOCAL } : {}),
-    }),
-};
+// The real module fits the procedure's types as it is.
+const expoCalendar: CalendarModule = ExpoCalendar;
 
 export const calendar = createNativeCalendar(
   expoCalendar,

@@ -27,7 +27,17 @@ export const pageCache = {
     const dir = folder();
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     const file = await fileFor(url);
-    await File.downloadFileAsync(url, file, { idempotent: true });
+    // Android streams the body straight into the target, so a download that breaks off leaves a partial
+    // file there: fetch into a file of its own and move it into place only once it is whole.
+    const part = new File(dir, `${file.name}.${Crypto.randomUUID()}.part`);
+    try {
+      await File.downloadFileAsync(url, part, { idempotent: true });
+      // A moved File names its new place: after this line `part` is the copy itself.
+      await part.move(file, { overwrite: true });
+    } catch (error) {
+      if (part.exists && part.uri !== file.uri) part.delete();
+      throw error;
+    }
   },
   async delete(url) {
     const file = await fileFor(url);

@@ -19,6 +19,7 @@ export const position = {
       return 'denied';
     }
   },
+  // Each call asks the system for a new fix, so a fresh one needs nothing more.
   async current() {
     const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy };

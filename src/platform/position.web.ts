@@ -17,7 +17,7 @@ function read(state: PermissionStatus['state'] | undefined): PermissionState {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
 }
 
-function ask(): Promise<PositionFix> {
+function ask(fresh = false): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
       (fix) =>
@@ -27,7 +27,7 @@ function ask(): Promise<PositionFix> {
           accuracy: fix.coords.accuracy,
         }),
       (error) => reject(new Error(error.message || 'Location request failed')),
-      FIX_OPTIONS,
+      fresh ? { ...FIX_OPTIONS, maximumAge: 0 } : FIX_OPTIONS,
     );
   });
 }
@@ -54,8 +54,9 @@ export const position = {
     const s = await permissionStatus();
     return s ? read(s.state) : 'undetermined';
   },
-  current() {
+  current(options?: { fresh?: boolean }) {
     if (!hasGeolocation()) return Promise.reject(new Error('Location is not available in this browser'));
+    if (options?.fresh) return ask(true);
     const early = startFix;
     startFix = null;
     // A start-up fix that failed leaves the answer to a fresh ask.

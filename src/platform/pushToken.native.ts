@@ -1,18 +1,46 @@
+import * as Crypto from 'expo-crypto';
 import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 
-import type { PushTokenService } from './types';
+import type { DeviceIdentity, PushTokenService } from './types';
 
-// The device's own push token (APNs on iOS, FCM on Android), which the backend stores as the device.
+// Kept in the keychain / keystore beside the settings store, not in its catalogue: a sign-out clears the
+// catalogue, and this install must stay the same device afterwards.
+export const INSTALL_ID_KEY = 'installId';
+
+/** The device's own push token (APNs on iOS, FCM on Android); null without permission or push setup. */
+async function token(): Promise<string | null> {
+  try {
+    const { granted } = await Notifications.getPermissionsAsync();
+    if (!granted) return null;
+    const answer = await Notifications.getDevicePushTokenAsync();
+    return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null;
+  } catch {
+    // Android without a Firebase configuration rejects here.
+    return null;
+  }
+}
+
+async function installId(): Promise<string | null> {
+  try {
+    const kept = await SecureStore.getItemAsync(INSTALL_ID_KEY);
+    if (kept) return kept;
+    const id = 'install-' + Crypto.randomUUID();
+    await SecureStore.setItemAsync(INSTALL_ID_KEY, id);
+    return id;
+  } catch {
+    return null;
+  }
+}
+
 export const pushToken = {
   needsNotificationPermission: true,
-  async get() {
-    try {
-      const { granted } = await Notifications.getPermissionsAsync();
-      if (!granted) return null;
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' && token.data !== '' ? token.data : null;
-    } catch {
-      return null;
-    }
+  get: token,
+  // Without a push token every such phone would sign in as "", and the backend could not tell them apart.
+  async identity(): Promise<DeviceIdentity | null> {
+    const push = await token();
+    if (push !== null) return { deviceId: push, pushToken: push };
+    const id = await installId();
+    return id === null ? null : { deviceId: id, pushToken: null };
   },
 } satisfies PushTokenService;

@@ -12,18 +12,25 @@ function randomId(): string {
 }
 
 /** A browser has no push token: its stand-in is a random id made once and kept in local storage. */
+async function browserId(): Promise<string | null> {
+  try {
+    const stored = window.localStorage.getItem(WEB_DEVICE_ID_KEY);
+    if (stored) return stored;
+    const id = 'web-' + randomId();
+    window.localStorage.setItem(WEB_DEVICE_ID_KEY, id);
+    return id;
+  } catch {
+    // Storage refused (private mode, disabled): no stable id, so none at all.
+    return null;
+  }
+}
+
+// The backend registers the browser's id as its push device, as it always has.
 export const pushToken = {
   needsNotificationPermission: false,
-  async get() {
-    try {
-      const stored = window.localStorage.getItem(WEB_DEVICE_ID_KEY);
-      if (stored) return stored;
-      const id = 'web-' + randomId();
-      window.localStorage.setItem(WEB_DEVICE_ID_KEY, id);
-      return id;
-    } catch {
-      // Storage refused (private mode, disabled): no stable id, so none at all.
-      return null;
-    }
+  get: browserId,
+  async identity() {
+    const id = await browserId();
+    return id === null ? null : { deviceId: id, pushToken: id };
   },
 } satisfies PushTokenService;

@@ -31,11 +31,21 @@ export interface PermissionServices {
   photoLibrary: Permission;
 }
 
+/** What stands for this device at sign-in, and the push token to register, when there is one. */
+export interface DeviceIdentity {
+  /** The push token, or where none can be had an id made once for this install. */
+  deviceId: string;
+  /** Null when the device has no push token: there is then nothing to register for push. */
+  pushToken: string | null;
+}
+
 export interface PushTokenService {
   /** True where the token exists only with the notification permission (native push); the web's id needs none. */
   needsNotificationPermission: boolean;
   /** This device's push token (on the web a stable id of this browser); null when none can be obtained. */
   get(): Promise<string | null>;
+  /** The device's identity for sign-in; null only when neither a token nor a kept id can be had. */
+  identity(): Promise<DeviceIdentity | null>;
 }
 
 /**
@@ -61,11 +71,17 @@ export interface PositionFix {
 export interface PositionService {
   /** The location permission's state; with `ask`, the system asks the user when they have not decided yet. */
   permission(ask: boolean): Promise<PermissionState>;
-  /** One current position; rejects with an Error whose message says why there is none. */
-  current(): Promise<PositionFix>;
+  /**
+   * One current position; rejects with an Error whose message says why there is none. With `fresh`, a fix
+   * taken now: no earlier one, however recent, will do.
+   */
+  current(options?: { fresh?: boolean }): Promise<PositionFix>;
 }
 
-/** Taking or choosing one photo; each gives the Base64 text of the picture file's bytes, null when cancelled. */
+/**
+ * Taking or choosing one photo; each gives the Base64 text of the picture file's bytes, null when cancelled.
+ * The phones send a JPEG at most 1,600 px on its longest side.
+ */
 export interface PhotoPicker {
   /** True where the camera needs its permission asked first (the web's capture input needs none). */
   needsCameraPermission: boolean;

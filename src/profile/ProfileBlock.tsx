@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../services/i18n';
-import { AppText, palette } from '../ui';
+import { AppText, emailKeyboard, palette } from '../ui';
 import { PhotoUnit } from './PhotoUnit';
 
 export interface ProfileBlockProps {
@@ -44,9 +44,7 @@ export function ProfileBlock(props: ProfileBlockProps) {
         value={props.email}
         onChangeText={props.onEmail}
         allowFontScaling={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        autoCapitalize="none"
+        {...emailKeyboard}
         style={[styles.field, font]}
       />
       <Pressable accessibilityRole="button" onPress={props.onUpdate} style={styles.button}>

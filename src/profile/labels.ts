@@ -15,6 +15,9 @@ export const profileLabels = defineLabels({
     broken: (field: ProfileField) =>
       `The ${field === 'name' ? 'name' : 'e-mail address'} holds a broken character that cannot be saved. Please type it again.`,
     refused: (said: string) => `Your profile could not be saved: ${said}`,
+    photoTooLarge: 'This photo is too large to save: it may be at most 5 MB.',
+    photoNotPicture: 'This file is not a photo that can be saved: please choose a PNG or JPEG picture.',
+    photoRefused: 'The photo could not be saved: it must be a PNG or JPEG picture of at most 5 MB.',
   },
   es: {
     photo: 'Foto de perfil',
@@ -28,5 +31,8 @@ export const profileLabels = defineLabels({
     broken: (field: ProfileField) =>
       `${field === 'name' ? 'El nombre' : 'El correo electrónico'} contiene un carácter dañado que no se puede guardar. Escríbalo de nuevo.`,
     refused: (said: string) => `No se pudo guardar su perfil: ${said}`,
+    photoTooLarge: 'Esta foto es demasiado grande para guardarla: puede tener como máximo 5 MB.',
+    photoNotPicture: 'Este archivo no es una foto que se pueda guardar: elija una imagen PNG o JPEG.',
+    photoRefused: 'No se pudo guardar la foto: debe ser una imagen PNG o JPEG de 5 MB como máximo.',
   },
 });

@@ -1,6 +1,9 @@
 import type { AppServices } from '../services/context';
 import { parseUserDetails, type UserDetails } from '../services/backend/identity';
+import { t } from '../services/i18n';
 import { addProfileImage, getUseById, removeProfileImage } from './api';
+import { profileLabels } from './labels';
+import { pictureProblem } from './rules';
 
 export interface PhotoState {
   userDetails: UserDetails | null;
@@ -21,11 +24,11 @@ export const initialPhoto: PhotoState = {
   imgLoading: false,
 };
 
-type Deps = Pick<AppServices, 'store' | 'backend' | 'platform'>;
+type Deps = Pick<AppServices, 'store' | 'backend' | 'platform' | 'alert'>;
 
 /** The photo of the profile block: loaded from the backend, replaced by a photo taken or chosen, removed. */
 export function createPhotoModel(deps: Deps) {
-  const { store, backend, platform } = deps;
+  const { store, backend, platform, alert } = deps;
   let state = initialPhoto;
   const listeners = new Set<() => void>();
   const set = (patch: Partial<PhotoState>) => {
@@ -36,6 +39,13 @@ export function createPhotoModel(deps: Deps) {
   async function addProfile(image: string): Promise<void> {
     const user = state.userDetails;
     if (!user) return;
+    // A picture the backend would refuse is not sent; the shopper is told why, as for a refused one.
+    const problem = pictureProblem(image);
+    if (problem) {
+      const labels = profileLabels.now();
+      alert(t('Warning') + '!', problem === 'tooLarge' ? labels.photoTooLarge : labels.photoNotPicture);
+      return;
+    }
     set({ showBtn: false });
     const answer = await addProfileImage(backend, user, image);
     // A refused picture keeps the one shown; either way the upload is over.
@@ -43,6 +53,10 @@ export function createPhotoModel(deps: Deps) {
       set({ imgUrl: backend.fileUrlNoSlash(answer.value.ImagePath), isNoImg: false, imgLoading: true });
     }
     set({ showBtn: true });
+    // The backend's refusal names its reason; an answer without one (a server error) stays silent.
+    if (answer.ok && answer.value.Response !== 'Success' && answer.value.Response !== '') {
+      alert(t('Warning') + '!', profileLabels.now().photoRefused);
+    }
   }
 
   /** A picker that fails to open is the same as one the user closed. */

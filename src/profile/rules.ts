@@ -93,3 +93,18 @@ export function profileProblem(
   const emailProblem = textProblem(email, MAX_EMAIL);
   return emailProblem ? { field: 'email', problem: emailProblem } : null;
 }
+
+/** The largest picture the backend keeps, in bytes. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export type PictureProblem = 'tooLarge' | 'notPicture';
+
+// PNG and JPEG files open with these bytes, written here as their Base64.
+const PICTURE_OPENINGS = ['iVBORw0KGgo', '/9j/'];
+
+/** Why the backend would refuse a picture file given as Base64, before it is sent; null when it may take it. */
+export function pictureProblem(base64: string): PictureProblem | null {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  if (Math.floor((base64.length * 3) / 4) - padding > MAX_PICTURE_BYTES) return 'tooLarge';
+  return PICTURE_OPENINGS.some((opening) => base64.startsWith(opening)) ? null : 'notPicture';
+}

@@ -127,12 +127,13 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
     });
   }
 
-  async function _currLoc(): Promise<void> {
+  /** With `fresh`, the position now: turning Share locations back on must not send a fix from earlier. */
+  async function _currLoc(fresh = false): Promise<void> {
     let granted = (await platform.position.permission(false)) === 'granted';
     if (!granted) granted = (await platform.position.permission(true)) === 'granted';
     if (!granted) return;
     try {
-      const fix = await platform.position.current();
+      const fix = await platform.position.current({ fresh });
       set({ lat: fix.latitude, lng: fix.longitude });
     } catch {
       // No position: the updates carry the previous one, or none.
@@ -300,7 +301,7 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
       const on = !state.radioBtnLoc;
       set({ radioBtnLoc: on });
       await store.set('radioBtnLoc', switchText(on));
-      if (on) await _currLoc();
+      if (on) await _currLoc(true);
       void _updateUser();
     },
 

@@ -48,7 +48,7 @@ export function watchRequests(services: AppServices): WatchedServices {
         ...platform,
         position: {
           permission: counted((ask) => platform.position.permission(ask)),
-          current: counted(() => platform.position.current()),
+          current: counted((options) => platform.position.current(options)),
         },
       },
     },

@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, type Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHeadingFocus } from '../navigation';
 import { t } from '../services/i18n';
 import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
 import { AppText } from '../ui';
@@ -15,6 +17,8 @@ export function Login() {
   const { width } = useWindowDimensions();
   const login = useLogin();
   const insets = useSafeAreaInsets();
+  const title = useRef<Text>(null);
+  useHeadingFocus(title);
   return (
     <AuthFrame>
       <Pressable
@@ -27,7 +31,12 @@ export function Login() {
         <Image source={removeIcon} style={styles.closeIcon} />
       </Pressable>
       <LanguageRow marked={login.markedLanguage} onChoose={login.chooseLabel} />
-      <AppText role="heading" face="serif-bold" style={[authStyles.title, { fontSize: width * 0.09 }]}>
+      <AppText
+        ref={title}
+        role="heading"
+        face="serif-bold"
+        style={[authStyles.title, { fontSize: width * 0.09 }]}
+      >
         {t('Login')}
       </AppText>
       <AuthField

@@ -1,5 +1,7 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { useRef } from 'react';
+import { Platform, type Text, useWindowDimensions } from 'react-native';
 
+import { useHeadingFocus } from '../navigation';
 import { t, useLanguage } from '../services/i18n';
 import { AppText } from '../ui';
 import { AuthButton, AuthField, AuthFrame, authStyles, LanguageRow } from './AuthFrame';
@@ -10,10 +12,18 @@ export function Verification() {
   useLanguage();
   const { width } = useWindowDimensions();
   const v = useVerification();
+  // The prompt is this screen's title: it has no other.
+  const prompt = useRef<Text>(null);
+  useHeadingFocus(prompt);
   return (
     <AuthFrame>
       <LanguageRow marked={v.markedLanguage} onChoose={v.chooseLabel} />
-      <AppText face="serif-book" style={[authStyles.prompt, { fontSize: width * 0.05 }]}>
+      <AppText
+        ref={prompt}
+        role="heading"
+        face="serif-book"
+        style={[authStyles.prompt, { fontSize: width * 0.05 }]}
+      >
         {t('VerifyUpperLine') + ':'}
       </AppText>
       <AuthField

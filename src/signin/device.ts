@@ -10,14 +10,18 @@ import { deviceVerdict } from './rules';
 
 type Services = Pick<AppServices, 'store' | 'backend' | 'alert' | 'platform'>;
 
-/** Registration right after an accepted code. The sign-in stands whatever the answer. */
+/**
+ * Push registration right after an accepted code. The sign-in stands whatever the answer. A device with
+ * no push token signed in under its install id: there is no token to register, so nothing is sent.
+ */
 export async function registerAtSignIn(
   services: Services,
   user: { OrvandelUserId: number; ApplicationKey: string },
-  deviceId: string,
+  pushToken: string | null,
 ): Promise<void> {
+  if (pushToken === null) return;
   const outcome = await registerDevice(services.backend, {
-    token: deviceId,
+    token: pushToken,
     deviceType: services.platform.device.os,
     userId: user.OrvandelUserId,
     applicationKey: user.ApplicationKey,

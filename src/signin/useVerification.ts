@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
+import type { DeviceIdentity } from '../platform/types';
 import { readUserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
 import { type Language, languageFromSetting, t } from '../services/i18n';
@@ -21,8 +22,8 @@ export function useVerification() {
   const [code, setCode] = useState('');
   const [waiting, setWaiting] = useState(false);
   const [markedLanguage, setMarkedLanguage] = useState<Language>('en');
-  // This device's push token once obtained; read at the moment of submit, so a late token leaves that attempt.
-  const deviceId = useRef('');
+  // This device's identity once obtained; read at the moment of submit, so a late one leaves that attempt.
+  const identity = useRef<DeviceIdentity>({ deviceId: '', pushToken: null });
 
   const chooseLabel = (language: Language) => {
     setMarkedLanguage(language);
@@ -37,12 +38,12 @@ export function useVerification() {
       await chooseLabel(languageFromSetting(stored));
       const { pushToken, permissions } = platform;
       if (pushToken.needsNotificationPermission) {
-        let state = await permissions.notifications.status();
-        if (state !== 'granted') state = await permissions.notifications.ask();
-        if (state !== 'granted') return;
+        const state = await permissions.notifications.status();
+        if (state !== 'granted') await permissions.notifications.ask();
       }
-      const token = await pushToken.get();
-      if (live && token !== null) deviceId.current = token;
+      // Without a push token (refused, or no push setup) a per-install id still tells this phone apart.
+      const found = await pushToken.identity();
+      if (live && found !== null) identity.current = found;
     })().catch(() => {});
     return () => {
       live = false;
@@ -52,12 +53,12 @@ export function useVerification() {
   }, []);
 
   const submit = async () => {
-    const device = deviceId.current;
+    const device = identity.current;
     setWaiting(true);
     try {
-      await store.set('LoginDevice', device);
+      await store.set('LoginDevice', device.deviceId);
       const phone = (await store.get('userPhone')) ?? '';
-      const outcome = await login(backend, phone, code, device);
+      const outcome = await login(backend, phone, code, device.deviceId);
       if (!outcome.ok) {
         alert(LOGIN_FAILED_TITLE, LOGIN_FAILED_MESSAGE);
         setWaiting(false);
@@ -76,7 +77,7 @@ export function useVerification() {
         return;
       }
       store.set('redeemCode', user.IsFreeItemConsumed === true ? 'true' : '').catch(() => {});
-      registerAtSignIn(services, user, device).catch(() => {});
+      registerAtSignIn(services, user, device.pushToken).catch(() => {});
       await store.set('radioBtnEvent', '1');
       await store.set('userDetails', JSON.stringify(outcome.value));
       goToHomeScreen(navigation);

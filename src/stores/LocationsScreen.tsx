@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { switchTo } from '../navigation';
 import { MapView } from '../platform/components/MapView';
-import type { MapMarker } from '../platform/components/MapView.types';
+import type { CalloutPresses, MapMarker } from '../platform/components/MapView.types';
 import { useServices } from '../services/context';
 import { t, useLanguage } from '../services/i18n';
 import { AppText, palette } from '../ui';
@@ -109,10 +109,16 @@ export function LocationsScreen() {
     [stores, english],
   );
   const renderCallout = useCallback(
-    (id: number) => {
+    (id: number, presses?: CalloutPresses) => {
       const s = byId.get(id);
       return s ? (
-        <MapCallout store={s} english={english} onWeeklyAds={onWeeklyAds} onOpen={openStoreAlert} />
+        <MapCallout
+          store={s}
+          english={english}
+          onWeeklyAds={onWeeklyAds}
+          onOpen={openStoreAlert}
+          presses={presses}
+        />
       ) : (
         <View />
       );

@@ -1,5 +1,7 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { CalloutPresses } from '../platform/components/MapView.types';
 
 import { useServices } from '../services/context';
 import { t } from '../services/i18n';
@@ -14,38 +16,55 @@ interface Props {
   onWeeklyAds(store: ListStore): void;
   /** Pressing the callout's body: the store alert. */
   onOpen(store: ListStore): void;
+  /** How the map takes presses inside a drawn callout; absent where the callout is live views (the web). */
+  presses?: CalloutPresses;
+}
+
+interface PressProps {
+  onPress(): void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+// Where the map draws the callout as a picture that takes no press inside, a "button" is only its look:
+// the press on the callout itself opens the store alert, which holds the same choices.
+function Drawn({ style, children }: PressProps) {
+  return <View style={style}>{children}</View>;
+}
+
+function Live(props: PressProps) {
+  return <Pressable accessibilityRole="button" {...props} />;
 }
 
 /** What a marker's callout shows, top to bottom: weekly ads, picture, name, address, days, hours, phone, distance. */
-export function MapCallout({ store, english, onWeeklyAds, onOpen }: Props) {
+export function MapCallout({ store, english, onWeeklyAds, onOpen, presses }: Props) {
   const { backend } = useServices();
   const labels = mapLabels.use();
   const [pictureFailed, setPictureFailed] = useState(false);
   const name = storeName(store, english);
   const first = store.PublicOpeningHourDays[0];
   const phone = phoneText(store.Phone);
+  // On the phones a press on the callout's body is the callout's own press (the map reports it).
+  const Button = presses ? (presses.Button ?? Drawn) : Live;
+  const Body = presses ? Drawn : Live;
   return (
     <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
         onPress={() => onWeeklyAds(store)}
         style={[styles.button, { backgroundColor: store.WeeklyAdsBtnColor }]}
       >
         <AppText face="serif-bold" style={styles.buttonText}>
           {t('Store_weekly_ads')}
         </AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={labels.details(name)}
-        onPress={() => onOpen(store)}
-        style={styles.body}
-      >
+      </Button>
+      <Body accessibilityLabel={labels.details(name)} onPress={() => onOpen(store)} style={styles.body}>
         {store.FilePath !== '' && !pictureFailed ? (
           <Image
             source={{ uri: backend.fileUrl(store.FilePath) }}
             style={styles.picture}
             resizeMode="cover"
+            onLoad={presses?.onPictureLoad}
             onError={() => setPictureFailed(true)}
             accessibilityIgnoresInvertColors
           />
@@ -61,7 +80,7 @@ export function MapCallout({ store, english, onWeeklyAds, onOpen }: Props) {
         <AppText face="serif-bold" style={styles.direction}>
           {t('Get_direction')}
         </AppText>
-      </Pressable>
+      </Body>
     </View>
   );
 }

@@ -83,21 +83,23 @@ function RadiusPicker({
               accessibilityLabel={t('Cancel')}
             />
             <View style={styles.choices} role="list" accessibilityLabel={labels.radius}>
+              {/* A list holds list items; the chosen radius is the current one of the list. */}
               {RADIUS_VALUES.map((v) => (
-                <Pressable
-                  key={v}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: picked && v === value }}
-                  onPress={() => {
-                    setOpen(false);
-                    onPick(v);
-                  }}
-                  style={styles.choice}
-                >
-                  <AppText style={[styles.pickerText, { fontSize: sizes.text * 1.1 }]}>
-                    {labels.radiusChoice(v)}
-                  </AppText>
-                </Pressable>
+                <View key={v} role="listitem">
+                  <Pressable
+                    accessibilityRole="button"
+                    aria-current={picked && v === value ? 'true' : undefined}
+                    onPress={() => {
+                      setOpen(false);
+                      onPick(v);
+                    }}
+                    style={styles.choice}
+                  >
+                    <AppText style={[styles.pickerText, { fontSize: sizes.text * 1.1 }]}>
+                      {labels.radiusChoice(v)}
+                    </AppText>
+                  </Pressable>
+                </View>
               ))}
             </View>
           </View>

@@ -1,9 +1,29 @@
 // A stand-in for the map component in screen tests: it draws what the map was given as plain views, so a
-// test reads markers, circle and route by text and presses a marker or its callout as a user would.
+// test reads markers, circle and route by text and presses a marker or its callout as a user would. The
+// callout takes presses as Google's map on the phone does: on Android only as a whole (the callout's own
+// press), on iOS also on the buttons the callout puts in a subview.
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import type { MapViewProps } from '../platform/components/MapView.types';
+import type { CalloutButtonProps, CalloutPresses, MapViewProps } from '../platform/components/MapView.types';
+
+function SubviewButton({ onPress, accessibilityLabel, style, children }: CalloutButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const presses: CalloutPresses = {
+  Button: Platform.OS === 'android' ? null : SubviewButton,
+  onPictureLoad: () => {},
+};
 
 export function MapView(props: MapViewProps) {
   const [open, setOpen] = useState<number | null>(null);
@@ -29,7 +49,14 @@ export function MapView(props: MapViewProps) {
         </Pressable>
       ))}
       {open !== null && props.markers.some((m) => m.id === open) ? (
-        <View testID="callout">{props.renderCallout(open)}</View>
+        <Pressable
+          testID="callout"
+          accessibilityRole="button"
+          accessibilityLabel={`callout ${props.markers.find((m) => m.id === open)?.label}`}
+          onPress={() => props.onCalloutPress(open)}
+        >
+          {props.renderCallout(open, presses)}
+        </Pressable>
       ) : null}
     </View>
   );

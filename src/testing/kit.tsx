@@ -133,8 +133,29 @@ export function fakePageCache(initial: string[] = []): FakePageCache {
   return cache;
 }
 
+/**
+ * A phone's push token service: the token "push-token-A" while notifications are allowed, else the
+ * install id "install-id-A" stands for the device and there is no token. Reads the platform's fakes at
+ * each call, so a test may replace the permission or `get` afterwards.
+ */
+function fakePushToken(platform: () => PlatformServices): PlatformServices['pushToken'] {
+  const service: PlatformServices['pushToken'] = {
+    needsNotificationPermission: true,
+    get: jest.fn(async () =>
+      (await platform().permissions.notifications.status()) === 'granted' ? 'push-token-A' : null,
+    ),
+    identity: jest.fn(async () => {
+      const token = await platform().pushToken.get();
+      return token !== null
+        ? { deviceId: token, pushToken: token }
+        : { deviceId: 'install-id-A', pushToken: null };
+    }),
+  };
+  return service;
+}
+
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  return {
+  const platform: PlatformServices = {
     device: { os: 'ios', timeZone: () => 'America/Chicago' },
     linking: { open: jest.fn(async () => true) },
     permissions: {
@@ -151,7 +172,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
         ask: jest.fn(async () => 'granted' as const),
       },
     },
-    pushToken: { needsNotificationPermission: true, get: jest.fn(async () => 'push-token-A') },
+    pushToken: fakePushToken(() => platform),
     notificationResponses: { supported: false, launched: async () => null, watch: () => () => {} },
     position: {
       permission: jest.fn(async () => 'granted' as const),
@@ -172,6 +193,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     offlineCopies: { forget: jest.fn(async () => {}) },
     ...overrides,
   };
+  return platform;
 }
 
 export type TestServices = AppServices & { store: FakeStore; alert: FakeAlert; restart: jest.Mock };

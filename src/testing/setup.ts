@@ -9,18 +9,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// expo-video's native player class does not exist under jest: a player that only keeps its settings.
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  return {
-    useVideoPlayer: (_source: unknown, setup?: (player: object) => void) => {
-      const player = { loop: false, muted: true, volume: 0, playbackRate: 0, play() {}, pause() {} };
-      setup?.(player);
-      return player;
-    },
-    VideoView: View,
-  };
-});
+// expo-notifications loads its Android channel module at import, which jest has not: the double behaves
+// as the phones do (a push token on Android only with a push configuration).
+jest.mock('expo-notifications', () => require('./doubles/notifications').notificationsDouble);
+// expo-video's native player class does not exist under jest: a player that keeps its settings and state.
+jest.mock('expo-video', () => require('./doubles/video'));
 // Nor does the web view's native module: a plain view stands in for the embedded YouTube player.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { type Typeface, typefaces } from './typefaces';
@@ -5,6 +6,7 @@ import { type Typeface, typefaces } from './typefaces';
 export type AppTextProps = TextProps & {
   /** The weight to draw in; the regular serif when not given. */
   face?: Typeface;
+  ref?: Ref<Text>;
 };
 
 /**

@@ -13,7 +13,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import type * as Declared from './choiceSheet';
 import type { Choice } from './choiceSheetOptions';
+import { keepTabInside } from './focusTrap';
 import { palette } from './palette';
+import { giveFocusBack } from './screenFocus';
 
 export type { Choice } from './choiceSheetOptions';
 
@@ -40,6 +42,7 @@ export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: 
   const shown = useRef<Sheet | null>(null);
   const opener = useRef<HTMLElement | null>(null);
   const first = useRef<View>(null);
+  const dialog = useRef<View>(null);
   const titleId = useId();
 
   const show = useCallback<Show>((title, choices) => {
@@ -55,7 +58,7 @@ export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: 
     if (!shown.current) return;
     shown.current = null;
     setSheet(null);
-    opener.current?.focus?.();
+    giveFocusBack(opener.current);
     opener.current = null;
     choice?.onPress?.();
   }, []);
@@ -66,11 +69,17 @@ export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: 
     if (!sheet) return;
     (first.current as unknown as HTMLElement | null)?.focus?.();
     if (typeof window === 'undefined' || !window.addEventListener) return;
+    // Tab stays among the entries while the sheet is open.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') cancel();
+      const root = dialog.current as unknown as HTMLElement | null;
+      if (root) keepTabInside(root, event);
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      cancel();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [sheet, cancel]);
 
   const entries = sheet
@@ -85,7 +94,7 @@ export function ChoiceSheetHost({ children }: { children: ReactElement; drawn?: 
         {sheet ? (
           <View style={styles.layer}>
             <Pressable accessible={false} onPress={cancel} style={styles.fill} />
-            <View role="dialog" aria-modal aria-labelledby={titleId} style={styles.sheet}>
+            <View ref={dialog} role="dialog" aria-modal aria-labelledby={titleId} style={styles.sheet}>
               <AppText nativeID={titleId} role="heading" style={styles.title}>
                 {sheet.title}
               </AppText>

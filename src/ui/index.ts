@@ -6,3 +6,6 @@ export { type Choice, ChoiceSheetHost, useChoiceSheet } from './choiceSheet';
 export { FontAwesome, MaterialCommunityIcons } from './icons';
 export { contrastRatio, textOn } from './contrast';
 export { warmPictures } from './pictureWarmUp';
+export { useViewHeadingFocus } from './viewFocus';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
+export { emailKeyboard } from './emailKeyboard';

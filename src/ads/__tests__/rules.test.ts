@@ -1,5 +1,12 @@
 import { type AdsAnswer, readAdsAnswer, type WeeklyAdGroup } from '../api';
-import { type AdsState, type AdsVariant, applyAnswer, initialAdsState, recolour } from '../rules';
+import {
+  type AdsState,
+  type AdsVariant,
+  applyAnswer,
+  initialAdsState,
+  pageKeyTarget,
+  recolour,
+} from '../rules';
 
 const page = (n: number) => ({ Filepath: `/media/p${n}.png`, ThumbnailImageName: `/media/t${n}.png` });
 const group = (name: string, pages: number[]): WeeklyAdGroup => ({
@@ -50,9 +57,14 @@ describe.each<AdsVariant>(['favourite', 'chosen'])('the answer rules of the %s s
       { pages: files(1, 2, 3, 4, 5, 6), buttons: [1, 2, 3, 4], noAds: false, name: 'B' },
     ],
     [
-      'a first load without pages means no buttons ever, even when pages arrive',
+      'a first load without pages builds no buttons; the first answer with pages does',
       [list(group('A', [])), list(group('B', [1, 2]))],
-      { pages: files(1, 2), buttons: [], noAds: false, name: 'B' },
+      { pages: files(1, 2), buttons: [1, 2], noAds: false, name: 'B' },
+    ],
+    [
+      'the buttons come from the first answer with pages and stay as built',
+      [list(), list(group('A', [1, 2])), list(group('B', [1, 2, 3, 4]))],
+      { pages: files(1, 2, 3, 4), buttons: [1, 2], noAds: false, name: 'B' },
     ],
   ])('%s', (_, answers, expected) => {
     expect(seen(run(variant, answers))).toEqual(expected);
@@ -62,10 +74,10 @@ describe.each<AdsVariant>(['favourite', 'chosen'])('the answer rules of the %s s
     expect(run(variant, [list()]).isAdsNull).toBe(true);
   });
 
-  it('later pages lower the no-ads view again', () => {
+  it('later pages lower the no-ads view again and get their buttons', () => {
     expect(seen(run(variant, [list(), list(group('A', [1]))]))).toEqual({
       pages: files(1),
-      buttons: [],
+      buttons: [1],
       noAds: false,
       name: 'A',
     });
@@ -129,4 +141,19 @@ describe('reading an answer', () => {
   ])('%s', (_, value, expected) => {
     expect(readAdsAnswer(value)).toEqual(expected);
   });
+});
+
+it.each<[string, number, number, number | null]>([
+  ['ArrowRight', 1, 5, 2],
+  ['ArrowRight', 4, 5, 0],
+  ['ArrowLeft', 0, 5, 4],
+  ['ArrowLeft', 3, 5, 2],
+  ['Home', 3, 5, 0],
+  ['End', 1, 5, 4],
+  [' ', 2, 5, 2],
+  ['Enter', 2, 5, null],
+  ['Tab', 2, 5, null],
+  ['ArrowRight', 0, 0, null],
+])('the page row: %j on page %i of %i moves to %j', (key, at, count, expected) => {
+  expect(pageKeyTarget(key, at, count)).toBe(expected);
 });

@@ -76,7 +76,7 @@ async function show(Screen: ComponentType, stored: Partial<SettingValues>, cache
 }
 
 const pageButtons = () =>
-  screen.queryAllByRole('button', { name: /^(Page|Página) \d+$/ }).map((b) => b.props.accessibilityLabel);
+  screen.queryAllByRole('tab', { name: /^(Page|Página) \d+$/ }).map((b) => b.props.accessibilityLabel);
 const adsPaths = () => backend.requests.map((r) => r.path.split('?')[0] ?? '');
 
 describe('the favourite store’s weekly ads', () => {
@@ -163,7 +163,7 @@ describe('the favourite store’s weekly ads', () => {
     backend.answer('GET', 'api/Account/GetUserWeeklyAdsApp', [group('A', [1, 2, 3]), group('B', [4, 5])]);
     const { cache } = await show(StoreWeeklyAdsScreen, signedIn);
     await screen.findByRole('button', { name: 'Zoom page 3' });
-    const third = screen.getByRole('button', { name: 'Page 3' });
+    const third = screen.getByRole('tab', { name: 'Page 3' });
     await fireEvent(third, 'pressIn');
     expect(third).toBeSelected();
     await fireEvent.press(third);
@@ -178,7 +178,7 @@ describe('the favourite store’s weekly ads', () => {
       expect(screen.queryByText(/^viewer from/)).toBeNull();
       expect(cache.live.size).toBe(0);
     }
-    expect(screen.getByRole('button', { name: 'Page 1' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Page 1' })).not.toBeSelected();
   });
 
   it('pull-to-refresh downloads every held page once more without asking the backend again', async () => {
@@ -196,6 +196,53 @@ describe('the favourite store’s weekly ads', () => {
     expect(cache.deletions).toEqual(fullSize(1, 2));
     expect(cache.downloads).toEqual(fullSize(2, 1, 2));
     expect(backend.requests).toHaveLength(requests);
+  });
+});
+
+describe('a preview that does not load', () => {
+  const showChosen = async (cache: ReturnType<typeof fakePageCache>) => {
+    backend.answer('GET', 'api/Account/GetWeeklyAdsByStoreApp', [group('A', [1, 2])]);
+    await show(WeeklyAdsScreen, { UserToken: testConfig.guestToken, StoreId: '17' }, cache);
+    return screen.findByLabelText('Page 1 of 2');
+  };
+  const notLoaded = 'This page could not be loaded. Check the connection and try again.';
+
+  it('shows the page number and a retry, which draws the preview again', async () => {
+    const cache = fakePageCache();
+    cache.failing.add(fullSize(1)[0]!);
+    await fireEvent(await showChosen(cache), 'error');
+    expect(await screen.findByText(notLoaded)).toBeTruthy();
+    expect(screen.getByText('Page 1 of 2')).toBeTruthy();
+    expect(screen.getByLabelText('Page 2 of 2').props.source).toEqual({ uri: `${FULL}t2.png` });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again, page 1' }));
+    expect(screen.getByLabelText('Page 1 of 2').props.source).toEqual({ uri: `${FULL}t1.png` });
+    expect(screen.queryByText(notLoaded)).toBeNull();
+  });
+
+  it('draws the saved full-size page in its place, and the failure only when that fails too', async () => {
+    const cache = fakePageCache(fullSize(1, 2));
+    await fireEvent(await showChosen(cache), 'error');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Page 1 of 2').props.source.uri).toMatch(`local:${FULL}p1.png#`),
+    );
+    expect(cache.live.size).toBe(1);
+    await fireEvent(screen.getByLabelText('Page 1 of 2'), 'error');
+    expect(await screen.findByText(notLoaded)).toBeTruthy();
+    expect(cache.live.size).toBe(0);
+  });
+
+  it('speaks Spanish', async () => {
+    setActiveLanguage('es');
+    const cache = fakePageCache();
+    cache.failing.add(fullSize(1)[0]!);
+    backend.answer('GET', 'api/Account/GetWeeklyAdsByStoreApp', [group('A', [1, 2])]);
+    await show(WeeklyAdsScreen, { UserToken: testConfig.guestToken, StoreId: '17' }, cache);
+    await fireEvent(await screen.findByLabelText('Página 1 de 2'), 'error');
+    expect(
+      await screen.findByText('No se pudo cargar esta página. Revise la conexión e inténtelo de nuevo.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Página 1 de 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Intentar de nuevo, página 1' })).toBeTruthy();
   });
 });
 
@@ -254,6 +301,17 @@ describe('coming back to the favourite store’s weekly ads', () => {
     await act(() => cache.resume());
     await screen.findByRole('button', { name: 'Zoom page 1' });
     expect(cache.downloads).toEqual(fullSize(1, 2));
+  });
+
+  it('pages that come after an answer without any get their buttons', async () => {
+    backend.answer('GET', 'api/Account/GetUserWeeklyAdsApp', [group('A', [])]);
+    const { leaveAndReturn } = await showWithAway(fakePageCache());
+    await waitFor(() => expect(screen.queryByLabelText('Loading the weekly ads')).toBeNull());
+    expect(pageButtons()).toEqual([]);
+    backend.answer('GET', 'api/Account/GetUserWeeklyAdsApp', [group('A', [1, 2, 3])]);
+    await leaveAndReturn();
+    await screen.findByLabelText('Page 3 of 3');
+    expect(pageButtons()).toEqual(['Page 1', 'Page 2', 'Page 3']);
   });
 
   it('draws the previews afresh, so their spinner goes once they have loaded again', async () => {

@@ -39,26 +39,29 @@ describe('display dates', () => {
       'events',
       { UTC: 'Mon Jan 06 2020', 'America/Chicago': 'Mon Jan 06 2020', 'Asia/Tokyo': 'Mon Jan 06 2020' },
     ],
-    // The list writes the UTC day of that local start.
+    // The list writes the day its start is written with: the clock its EventTime reads too, so a
+    // Wednesday evening stays Wednesday in every zone.
+    [
+      '2021-01-06T19:30:00',
+      'list',
+      { UTC: 'Wed, 06 Jan 2021', 'America/Chicago': 'Wed, 06 Jan 2021', 'Asia/Tokyo': 'Wed, 06 Jan 2021' },
+    ],
     [
       '2020-01-06T23:30:00',
       'list',
-      {
-        UTC: 'Mon, 06 Jan 2020',
-        'America/Chicago': 'Tue, 07 Jan 2020',
-        'Asia/Tokyo': 'Mon, 06 Jan 2020',
-      },
+      { UTC: 'Mon, 06 Jan 2020', 'America/Chicago': 'Mon, 06 Jan 2020', 'Asia/Tokyo': 'Mon, 06 Jan 2020' },
     ],
     [
       '2020-01-06T08:00:00',
       'list',
-      {
-        UTC: 'Mon, 06 Jan 2020',
-        'America/Chicago': 'Mon, 06 Jan 2020',
-        'Asia/Tokyo': 'Sun, 05 Jan 2020',
-      },
+      { UTC: 'Mon, 06 Jan 2020', 'America/Chicago': 'Mon, 06 Jan 2020', 'Asia/Tokyo': 'Mon, 06 Jan 2020' },
     ],
-    // A start in UTC: the drawer screen shows its local day, the list its UTC day.
+    [
+      '2020-01-06',
+      'list',
+      { UTC: 'Mon, 06 Jan 2020', 'America/Chicago': 'Mon, 06 Jan 2020', 'Asia/Tokyo': 'Mon, 06 Jan 2020' },
+    ],
+    // A start in UTC: the drawer screen shows its local day; the list the day as written.
     [
       '2020-01-06T02:00:00Z',
       'events',
@@ -67,27 +70,24 @@ describe('display dates', () => {
     [
       '2020-01-06T02:00:00Z',
       'list',
-      {
-        UTC: 'Mon, 06 Jan 2020',
-        'America/Chicago': 'Mon, 06 Jan 2020',
-        'Asia/Tokyo': 'Mon, 06 Jan 2020',
-      },
+      { UTC: 'Mon, 06 Jan 2020', 'America/Chicago': 'Mon, 06 Jan 2020', 'Asia/Tokyo': 'Mon, 06 Jan 2020' },
     ],
     [
       '2020-01-06T20:00:00-06:00',
       'list',
-      {
-        UTC: 'Tue, 07 Jan 2020',
-        'America/Chicago': 'Tue, 07 Jan 2020',
-        'Asia/Tokyo': 'Tue, 07 Jan 2020',
-      },
+      { UTC: 'Mon, 06 Jan 2020', 'America/Chicago': 'Mon, 06 Jan 2020', 'Asia/Tokyo': 'Mon, 06 Jan 2020' },
     ],
   ])('%s on the %s screen', (start, variant, answers) => {
     expect(displayDate(start, variant)).toBe(byZone(answers));
   });
 
-  it.each<EventsVariant>(['events', 'list'])('an unreadable start gives an empty line (%s)', (variant) => {
-    expect(displayDate('next Tuesday', variant)).toBe('');
+  it.each<[EventsVariant, string]>([
+    ['events', 'next Tuesday'],
+    ['list', 'next Tuesday'],
+    ['list', '2020-13-06T10:00:00'],
+    ['list', '2020-02-30'],
+  ])('an unreadable start gives an empty line (%s, %s)', (variant, start) => {
+    expect(displayDate(start, variant)).toBe('');
     expect(spanishDate('', variant)).toBe('');
   });
 
@@ -107,8 +107,7 @@ describe('display dates', () => {
     ['events', 'es', 'Lunes Enero 06 2020'],
     ['list', 'es', 'Lunes Enero 06 2020'],
   ])('the %s screen in %s', (variant, language, line) => {
-    // Noon local is the same day in UTC for every zone tested.
-    const [shown] = showEvents([record({ StartDate: '2020-01-06T12:00:00' })], variant);
+    const [shown] = showEvents([record({ StartDate: '2020-01-06T23:30:00' })], variant);
     expect(dateLine(shown!, variant, language)).toBe(line);
   });
 });
@@ -119,6 +118,8 @@ describe('calendar entry times', () => {
   it.each<[EventsVariant, string, string, number[], number[]]>([
     ['events', '2020-01-06T10:00:00', '07:30 PM', [2020, 1, 6, 10, 0], [2020, 1, 6, 22, 0]],
     ['list', '2020-01-06T00:00:00', '07:30 PM', [2020, 1, 6, 19, 30], [2020, 1, 7, 7, 30]],
+    // The entry starts on the day the list's date line shows.
+    ['list', '2021-01-06T19:30:00', '07:30 PM', [2021, 1, 6, 19, 30], [2021, 1, 7, 7, 30]],
     ['list', '2020-01-06T23:59:00', '12:00 AM', [2020, 1, 6, 0, 0], [2020, 1, 6, 12, 0]],
     ['list', '2020-01-06', '12:15 PM', [2020, 1, 6, 12, 15], [2020, 1, 7, 0, 15]],
   ])('%s: %s with %s', (variant, start, time, from, to) => {

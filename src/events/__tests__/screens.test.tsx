@@ -23,7 +23,10 @@ import { EventsScreen } from '../EventsScreen';
 jest.mock('../../platform/components/VideoView', () => {
   const { createElement } = require('react');
   const { Text: T } = require('react-native');
-  return { VideoView: (p: { uri: string }) => createElement(T, null, `video ${p.uri}`) };
+  return {
+    VideoView: (p: { uri: string; playing: boolean }) =>
+      createElement(T, null, `video ${p.uri} ${p.playing ? 'playing' : 'paused'}`),
+  };
 });
 jest.mock('../../platform/components/YouTubeView', () => {
   const { createElement } = require('react');
@@ -91,7 +94,7 @@ async function show(Screen: typeof EventsScreen, stored: Partial<SettingValues>,
     </UnreadProvider>,
     services,
   );
-  fireEvent.press(screen.getByText('open events'));
+  await fireEvent.press(screen.getByText('open events'));
   await waitFor(() => expect(eventRequests().length).toBeGreaterThan(0));
   return services;
 }
@@ -124,7 +127,7 @@ describe('loading the events', () => {
     await show(EventsHandleScreen, stored);
     await screen.findByText('Event 2');
     expect(eventRequests()[0]!.headers.authorization).toBe(testConfig.guestToken);
-    fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+    await fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
     });
     expect(readMarks()).toEqual([]);
@@ -137,11 +140,27 @@ describe('loading the events', () => {
     await show(EventsHandleScreen, signedIn);
     await waitFor(() => expect(readMarks()).toHaveLength(3));
     // The test window is 750 wide: the second card starts at 95 % of it.
-    fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+    await fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
     });
     await waitFor(() => expect(readMarks()).toHaveLength(4));
     expect(readMarks()[3]!.body).toEqual({ OrvandelUserId: 9, OrvandelEventId: 2 });
+  });
+
+  it('only the video of the card in view plays; settling on another pauses it and plays that one', async () => {
+    const video = (id: number) => event(id, { FileType: 'Video', Filepath: `media/events/${id}.mp4` });
+    backend.answer('GET', 'api/Account/GetEventsApp', [video(1), video(2), video(3)]);
+    await show(EventsHandleScreen, guest);
+    await screen.findByText('Event 3');
+    const videos = () => screen.getAllByText(/^video /).map((n) => n.props.children);
+    const at = (id: number, state: string) => `video ${testConfig.baseUrl}media/events/${id}.mp4 ${state}`;
+    expect(videos()).toEqual([at(3, 'playing'), at(2, 'paused'), at(1, 'paused')]);
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
+      }),
+    );
+    expect(videos()).toEqual([at(3, 'paused'), at(2, 'playing'), at(1, 'paused')]);
   });
 
   it.each([
@@ -154,18 +173,14 @@ describe('loading the events', () => {
     expect(readMarks()).toEqual([]);
   });
 
-  it('on the list, an empty list says there are none', async () => {
-    backend.answer('GET', 'api/Account/GetEventsApp', []);
+  it.each([
+    ['an empty list', []],
+    ['a null answer', null],
+  ])('on the list, %s says there are none', async (_name, answer) => {
+    backend.answer('GET', 'api/Account/GetEventsApp', answer);
     await show(EventsHandleScreen, signedIn);
     expect(await screen.findByText('No events available')).toBeTruthy();
-  });
-
-  it('on the list, a null answer keeps the spinner', async () => {
-    backend.answer('GET', 'api/Account/GetEventsApp', null);
-    await show(EventsHandleScreen, signedIn);
-    await act(async () => {});
-    expect(screen.getByLabelText('Loading events')).toBeTruthy();
-    expect(screen.queryByText('No events available')).toBeNull();
+    expect(screen.queryByLabelText('Loading events')).toBeNull();
   });
 
   it.each([
@@ -192,6 +207,31 @@ describe('loading the events', () => {
     await waitFor(() => expect(readMarks()).toHaveLength(1));
     await screen.findByText(count);
     await waitFor(() => expect(services.alert.shown.map((a) => a.message)).toEqual(messages));
+  });
+
+  it('read marks lost to one outage give one alert for the visit, the hand-over and swipes included', async () => {
+    backend.answer(
+      'GET',
+      'api/Account/GetEventsApp',
+      [1, 2, 3, 4, 5, 6].map((id) => event(id)),
+    );
+    backend.answer('POST', 'api/Account/ReadEvent', 'network-error');
+    Screens.eve = EventsHandleScreen;
+    try {
+      const services = await show(EventsScreen, signedIn);
+      // The drawer screen marks six, then the list it hands over to marks the same six again.
+      await waitFor(() => expect(readMarks()).toHaveLength(12));
+      await screen.findByText('Event 6');
+      await fireEvent(screen.getByLabelText('Events'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 750 * 0.95, y: 0 } },
+      });
+      await waitFor(() => expect(readMarks()).toHaveLength(13));
+      await act(async () => {});
+      expect(services.alert.shown.map((a) => a.message)).toEqual(['Internet connection not available!']);
+      expect(screen.getByText('unread 3')).toBeTruthy();
+    } finally {
+      Screens.eve = () => <Text>route Eve</Text>;
+    }
   });
 
   it.each([
@@ -228,7 +268,7 @@ describe('the cards', () => {
     await show(EventsHandleScreen, guest);
     await screen.findByText('Plain');
     expect(screen.getByLabelText('Event')).toBeTruthy();
-    expect(screen.getByText('video http://backend.test/media/events/demo.mp4')).toBeTruthy();
+    expect(screen.getByText(/^video http:\/\/backend\.test\/media\/events\/demo\.mp4 /)).toBeTruthy();
     expect(screen.getByLabelText('Picture of Produce').props.source).toEqual({
       uri: 'http://backend.test/media/events/produce.png',
     });
@@ -264,7 +304,7 @@ describe('adding to the calendar', () => {
     const platform = fakePlatform({ device: { os: 'ios', timeZone: () => 'Asia/Tokyo' } });
     platform.calendar.add = jest.fn(async () => outcome);
     const services = await show(EventsHandleScreen, guest, platform);
-    fireEvent.press(await screen.findByRole('button', { name: 'Add to my calendar' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add to my calendar' }));
     await waitFor(() => expect(platform.calendar.add).toHaveBeenCalledTimes(1));
     const [entry, rules] = (platform.calendar.add as jest.Mock).mock.calls[0]!;
     // The list starts at the day's EventTime, in local time, and ends twelve hours later.

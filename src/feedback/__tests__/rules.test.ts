@@ -1,4 +1,11 @@
-import { checkContact, contactVerdict, endsVisit, hasCodeText, redeemOutcome } from '../rules';
+import {
+  checkContact,
+  contactProblem,
+  contactVerdict,
+  endsVisit,
+  hasCodeText,
+  redeemOutcome,
+} from '../rules';
 
 describe('checkContact', () => {
   it.each([
@@ -9,6 +16,37 @@ describe('checkContact', () => {
     ['a@b.c', 'hello', 'send'],
   ] as const)('email %j, comment %j: %s', (email, comment, verdict) => {
     expect(checkContact(email, comment)).toBe(verdict);
+  });
+});
+
+describe('contactProblem', () => {
+  it.each([
+    ['all within the limits', null, 'a@b.c', 'x'.repeat(5000), null],
+    ['a comment of 5000 emoji', 'Ana', 'a@b.c', '🍋'.repeat(5000), null],
+    [
+      'a comment one past the limit',
+      'Ana',
+      'a@b.c',
+      'x'.repeat(5001),
+      { field: 'comment', problem: { kind: 'tooLong', limit: 5000 } },
+    ],
+    [
+      'a lone surrogate in the comment',
+      'Ana',
+      'a@b.c',
+      'x\uDE00',
+      { field: 'comment', problem: { kind: 'broken' } },
+    ],
+    ['a NUL in the e-mail', 'Ana', 'a\u0000@b.c', 'hi', { field: 'email', problem: { kind: 'broken' } }],
+    [
+      'a name of 201',
+      'n'.repeat(201),
+      'a@b.c',
+      'x'.repeat(5001),
+      { field: 'name', problem: { kind: 'tooLong', limit: 200 } },
+    ],
+  ] as const)('%s', (_what, name, email, comment, verdict) => {
+    expect(contactProblem(name, email, comment)).toEqual(verdict);
   });
 });
 

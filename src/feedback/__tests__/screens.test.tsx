@@ -112,7 +112,7 @@ describe('ContactUsScreen', () => {
     ['', 'hello', 'Please enter your email first.'],
     ['ana@example.com', '', 'Add a comment.'],
   ])(
-    'e-mail %j and comment %j: the warning, nothing sent, the comment emptied',
+    'e-mail %j and comment %j: the warning, nothing sent, the comment kept',
     async (email, comment, warning) => {
       const services = await show(ContactUsScreen, { userDetails: JSON.stringify(user) });
       await waitFor(() => expect(screen.getByLabelText('Email')).toBeTruthy());
@@ -122,7 +122,7 @@ describe('ContactUsScreen', () => {
       await waitFor(() => expect(services.alert.shown).toHaveLength(1));
       expect(services.alert.shown[0]).toMatchObject({ title: 'Warning!', message: warning });
       expect(contactRequests()).toHaveLength(0);
-      expect(screen.getByLabelText('Comments').props.value).toBe('');
+      expect(screen.getByLabelText('Comments').props.value).toBe(comment);
       expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
     },
   );
@@ -148,8 +148,73 @@ describe('ContactUsScreen', () => {
     await waitFor(() => expect(services.alert.shown).toHaveLength(1));
     expect(services.alert.shown[0]!.title).toBe(title);
     expect(services.alert.shown[0]!.message).toBe(message);
-    expect(screen.getByLabelText('Comments').props.value).toBe('');
+    // Not taken: the comment stays for another try.
+    expect(screen.getByLabelText('Comments').props.value).toBe('hi');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+
+  it('a refusal from the backend keeps the comment', async () => {
+    const said = 'Message may be at most 5000 characters long.';
+    backend.answer('POST', 'api/Account/ContactRequest', {
+      status: 400,
+      json: { Message: said, Response: said, Status: false },
+    });
+    const services = await show(ContactUsScreen, signedIn);
+    await screen.findByDisplayValue('ana@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Comments'), 'More limes, please');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(services.alert.shown).toHaveLength(1));
+    expect(services.alert.shown[0]).toMatchObject({ title: 'Error!', message: 'An error has occurred.' });
+    expect(screen.getByLabelText('Comments').props.value).toBe('More limes, please');
+  });
+
+  it.each([
+    ['en', 'Comments', 'x'.repeat(5001), 'Warning!', 'The comment may be at most 5000 characters long.'],
+    [
+      'en',
+      'Comments',
+      'half \uD83D a',
+      'Warning!',
+      'The comment holds a broken character that cannot be saved. Please type it again.',
+    ],
+    ['en', 'Name', 'n'.repeat(201), 'Warning!', 'The name may be at most 200 characters long.'],
+    [
+      'en',
+      'Email',
+      `${'e'.repeat(316)}@b.cc`,
+      'Warning!',
+      'The e-mail address may be at most 320 characters long.',
+    ],
+    [
+      'es',
+      'Comentarios',
+      '🍋'.repeat(5001),
+      'Advertencia!',
+      'El comentario puede tener como máximo 5000 caracteres.',
+    ],
+  ] as const)(
+    'in %s, a %s the backend would refuse is explained, not sent, and kept',
+    async (language, field, typed, title, message) => {
+      setActiveLanguage(language);
+      const services = await show(ContactUsScreen, signedIn);
+      await screen.findByDisplayValue('ana@example.com');
+      const comments = language === 'en' ? 'Comments' : 'Comentarios';
+      if (field !== comments) await fireEvent.changeText(screen.getByLabelText(comments), 'More limes');
+      await fireEvent.changeText(screen.getByLabelText(field), typed);
+      await fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Submit' : 'Enviar' }));
+      await waitFor(() => expect(services.alert.shown).toHaveLength(1));
+      expect(services.alert.shown[0]).toMatchObject({ title, message });
+      expect(contactRequests()).toHaveLength(0);
+      expect(screen.getByLabelText(field).props.value).toBe(typed);
+    },
+  );
+
+  it("caps each field at the backend's limit", async () => {
+    await show(ContactUsScreen, signedIn);
+    await screen.findByDisplayValue('ana@example.com');
+    expect(
+      ['Name', 'Email', 'Comments'].map((field) => screen.getByLabelText(field).props.maxLength),
+    ).toEqual([200, 320, 5000]);
   });
 
   it('shows the small spinner in place of Submit while the request is under way', async () => {
@@ -289,6 +354,46 @@ describe('QRCodeScreen', () => {
     expect(services.store.writes).toEqual([]);
     expect(screen.queryByText('route App')).toBeNull();
   });
+
+  it.each([
+    [
+      'a redemption',
+      { QRValue: 'CODE-1', Response: APPLIED },
+      [['redeemCode', APPLIED]],
+      [{ title: 'Success!', message: APPLIED }],
+    ],
+    [
+      'a refusal',
+      { QRValue: 'CODE-1', Response: 'Already redeemed.' },
+      [['redeemCode', '']],
+      [{ title: 'Warning!', message: 'Already redeemed.' }],
+    ],
+    [
+      'a failed request',
+      'network-error' as const,
+      [],
+      [{ title: 'Error!', message: 'Internet connection not available!' }],
+    ],
+  ])(
+    'the answer to %s that arrives after the scanner was left is still recorded and shown',
+    async (_what, answer, writes, alerts) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      backend.answer('POST', 'api/Account/RunQRScan', async () => {
+        await held;
+        return answer;
+      });
+      const services = await scannerShown();
+      await decode('CODE-1');
+      await waitFor(() => expect(scans()).toHaveLength(1));
+      await screen.findByLabelText('Redeeming your free item');
+      // The shopper leaves before the backend answers: the scanner is gone.
+      await act(async () => screen.unmount());
+      await act(async () => release());
+      await waitFor(() => expect(services.alert.shown).toEqual(alerts));
+      expect(services.store.writes).toEqual(writes);
+    },
+  );
 
   it('an answer without a code value member still records the outcome', async () => {
     backend.answer('POST', 'api/Account/RunQRScan', { Response: APPLIED });

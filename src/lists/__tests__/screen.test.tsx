@@ -1,11 +1,26 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { setActiveLanguage, t } from '../../services/i18n';
 import { fakeBackend, fakeStore, renderScreen, type SeenRequest, testServices } from '../../testing/kit';
 import { listLabels } from '../labels';
 import { ShoppingListScreen } from '../ShoppingListScreen';
+
+// Each drawing of a mark button, by its label: a row drawn again draws its mark again.
+const mockMarkDrawings = new Map<string, number>();
+jest.mock('../parts', () => {
+  const actual = jest.requireActual<typeof import('../parts')>('../parts');
+  const Actual = actual.MarkButton;
+  return {
+    ...actual,
+    MarkButton(props: Parameters<typeof Actual>[0]) {
+      mockMarkDrawings.set(props.label, (mockMarkDrawings.get(props.label) ?? 0) + 1);
+      return <Actual {...props} />;
+    },
+  };
+});
 
 const backend = fakeBackend();
 afterEach(() => setActiveLanguage('en'));
@@ -97,17 +112,30 @@ const AuthStub = () => <Text>route Auth</Text>;
 /** The spoken label of a control. */
 const labelOf = (e: { props: Record<string, unknown> }) =>
   (e.props.accessibilityLabel ?? e.props['aria-label']) as string;
-const selected = (name: string) => {
-  const e = screen.getByRole('button', { name });
-  return (e.props.accessibilityState?.selected ?? e.props['aria-selected']) as boolean;
-};
+const selected = (name: string) => screen.getByRole('button', { name }).props['aria-pressed'] as boolean;
+
+/** The lists screen with a way out to another screen and back, as the drawer would move focus. */
+function ListsAndAway() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <>
+      <ShoppingListScreen />
+      <Pressable role="button" aria-label="Leave" onPress={() => navigation.navigate('Elsewhere')} />
+    </>
+  );
+}
+function Elsewhere() {
+  const navigation = useNavigation();
+  return <Pressable role="button" aria-label="Return" onPress={() => navigation.goBack()} />;
+}
 
 async function show(stored: Record<string, string> = { userDetails: JSON.stringify(user) }) {
   const services = testServices({ store: fakeStore(stored) });
   await renderScreen(
     <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="Lists" component={ShoppingListScreen} />
+      <Root.Screen name="Lists" component={ListsAndAway} />
       <Root.Screen name="Auth" component={AuthStub} />
+      <Root.Screen name="Elsewhere" component={Elsewhere} />
     </Root.Navigator>,
     services,
   );
@@ -125,7 +153,7 @@ async function openList(name: string) {
 
 async function addFromMaster(names: string[]) {
   await press('Add items');
-  services().alert.press('Add from existing');
+  await act(async () => services().alert.press('Add from existing'));
   await screen.findByText('Select item form the master list');
   for (const n of names) await press(`Mark ${n}`);
   await press('Done');
@@ -323,6 +351,111 @@ it('opening a list shows its items by name with marks that flip without a reques
   expect(backend.requests.length).toBe(before);
   await press('Back');
   expect(await screen.findByRole('heading', { name: 'Saved lists' })).toBeTruthy();
+});
+
+describe('coming back to an open list', () => {
+  /** The screen loses focus and gains it again, which loads the lists anew. */
+  async function awayAndBack() {
+    const loads = sent('api/Account/GetShopingList').length;
+    await press('Leave');
+    await press('Return');
+    await waitFor(() => expect(sent('api/Account/GetShopingList')).toHaveLength(loads + 1));
+  }
+
+  it('keeps the same list after another device added one that sorts before it', async () => {
+    const state = chain([
+      { shoppingId: 1, name: 'Week', items: [1, 2] },
+      { shoppingId: 2, name: 'Zoo', items: [3, 4] },
+    ]);
+    const { alert } = await start();
+    await openList('Zoo');
+    state.held.push({ shoppingId: 7, name: 'Apples first', items: [], places: [] });
+    await awayAndBack();
+    expect(screen.getByRole('heading', { name: 'Zoo' })).toBeTruthy();
+    await waitFor(() => expect(rowNames()).toEqual(['Apples', 'Onions']));
+    await press('Delete Onions');
+    alert.press('Delete');
+    await waitFor(() => expect(rowNames()).toEqual(['Apples']));
+    expect(state.held.find((l) => l.shoppingId === 2)?.places.map((p) => p.id)).toEqual([3]);
+    expect(state.held.find((l) => l.shoppingId === 1)?.places.map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it('shows the saved lists when the open list was deleted elsewhere', async () => {
+    const state = chain([
+      { shoppingId: 1, name: 'Week', items: [1, 2] },
+      { shoppingId: 2, name: 'Zoo', items: [3] },
+    ]);
+    await start();
+    await openList('Week');
+    state.held.splice(0, 1);
+    await awayAndBack();
+    expect(await screen.findByRole('heading', { name: 'Saved lists' })).toBeTruthy();
+    expect(screen.queryByText('Week')).toBeNull();
+    expect(screen.getByText('Zoo')).toBeTruthy();
+  });
+});
+
+describe('scrolling the open list', () => {
+  const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+  beforeEach(() => scrollToEnd.mockClear());
+  /** The area's content took a new size, as it does after every drawing that changes it. */
+  const resized = (height: number) =>
+    act(async () => fireEvent(screen.getByTestId('list-items'), 'contentSizeChange', 390, height));
+
+  it('goes to the end after an addition or opening the entry, never after a removal or an opening', async () => {
+    chain([{ shoppingId: 1, name: 'Week', items: [1, 2, 3] }]);
+    const { alert } = await start();
+    await openList('Week');
+    await resized(900);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    await press('Delete Bread');
+    alert.press('Delete');
+    await waitFor(() => expect(rowNames()).toEqual(['Apples', 'Milk']));
+    await resized(840);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    await addFromMaster(['Onions']);
+    await screen.findByRole('button', { name: 'Back' });
+    await resized(900);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    // The reload after the addition changes nothing the shopper asked for.
+    await waitFor(() => expect(sent('api/Account/GetShopingList')).toHaveLength(2));
+    await resized(901);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    await press('Add items');
+    await act(async () => alert.press('Add new'));
+    await screen.findByPlaceholderText('Item Name');
+    await resized(960);
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a mark draws only its own row', () => {
+  const drawn = () => Object.fromEntries(mockMarkDrawings);
+  beforeEach(() => mockMarkDrawings.clear());
+
+  it('in the open list', async () => {
+    chain([{ shoppingId: 1, name: 'Week', items: [1, 2, 3, 4] }]);
+    await start();
+    await openList('Week');
+    mockMarkDrawings.clear();
+    await press('Mark Bread');
+    expect(selected('Mark Bread')).toBe(true);
+    expect(drawn()).toEqual({ 'Mark Bread': 1 });
+  });
+
+  it('in the master list', async () => {
+    chain([{ shoppingId: 1, name: 'Week', items: [] }]);
+    await start();
+    await openList('Week');
+    await press('Add items');
+    await act(async () => current.alert.press('Add from existing'));
+    await screen.findByText('Select item form the master list');
+    await screen.findByRole('button', { name: 'Mark Onions' });
+    mockMarkDrawings.clear();
+    await press('Mark Onions');
+    expect(selected('Mark Onions')).toBe(true);
+    expect(drawn()).toEqual({ 'Mark Onions': 1 });
+  });
 });
 
 describe('the add menu and the master list', () => {

@@ -1,10 +1,5 @@
-import {
-  type CalendarModule,
-  type CalendarSource,
-  createNativeCalendar,
-  type NewCalendar,
-  type PhoneCalendar,
-} from '../calendar.native';
+import { type PhoneCalendarOptions, phoneCalendars } from '../../testing/doubles/calendar';
+import { type CalendarSource, createNativeCalendar } from '../calendar.native';
 import { icsFileName, icsText } from '../icsFile';
 import type { CalendarEntry, CalendarRules } from '../types';
 
@@ -23,54 +18,10 @@ const caldav = (id: string): CalendarSource => ({ id, name: `CalDAV ${id}`, type
 const iCloud: CalendarSource = { id: 'ic', name: 'iCloud', type: 'local' };
 const local: CalendarSource = { id: 'loc', name: 'Default', type: 'local' };
 
-/** A calendar module that records every call; `fail` makes one step throw. */
-function fakeModule(
+const fakeModule = (
   existing: { id: string; title: string; source: CalendarSource }[],
-  options: { granted?: boolean; fail?: 'createCalendar' | 'createEvent' | 'open' } = {},
-) {
-  const calls: unknown[][] = [];
-  const calendarOf = (id: string, title: string, source: CalendarSource): PhoneCalendar => ({
-    id,
-    title,
-    source,
-    async createEvent(details) {
-      calls.push(['createEvent', id, details]);
-      if (options.fail === 'createEvent') throw new Error('no entry');
-      return {
-        id: `entry-in-${id}`,
-        async openInCalendar() {
-          calls.push(['openInCalendar', `entry-in-${id}`]);
-          if (options.fail === 'open') throw new Error('no app');
-        },
-      };
-    },
-  });
-  let created = 0;
-  const module: CalendarModule = {
-    async requestCalendarPermissions() {
-      calls.push(['requestCalendarPermissions']);
-      return options.granted === false
-        ? { granted: false, status: 'denied' }
-        : { granted: true, status: 'granted' };
-    },
-    async requestRemindersPermissions() {
-      calls.push(['requestRemindersPermissions']);
-      return { granted: true, status: 'granted' };
-    },
-    async getCalendars(entityType) {
-      calls.push(['getCalendars', entityType]);
-      return existing.map((c) => calendarOf(c.id, c.title, c.source));
-    },
-    async createCalendar(details: NewCalendar) {
-      calls.push(['createCalendar', details]);
-      if (options.fail === 'createCalendar') throw new Error('no source');
-      created += 1;
-      return calendarOf(`new-${created}`, details.title, details.source);
-    },
-  };
-  const named = (name: string) => calls.filter((c) => c[0] === name);
-  return { module, calls, named };
-}
+  options: Omit<PhoneCalendarOptions, 'os'> & { os?: 'ios' | 'android' } = {},
+) => phoneCalendars(existing, { os: 'ios', ...options });
 
 const expectedEvent = {
   title: 'Wine and Cheese Tasting',
@@ -157,48 +108,60 @@ describe('the iOS calendar', () => {
 });
 
 describe('the Android calendar', () => {
-  it('creates a calendar in the event’s colour at every addition and opens the new entry', async () => {
-    const fake = fakeModule([
-      {
-        id: 'first',
-        title: 'me@example.com',
-        source: { id: 'g', name: 'me@example.com', type: 'com.google' },
-      },
+  const google = { id: 'g', name: 'me@example.com', type: 'com.google' };
+  const android = (existing: Parameters<typeof fakeModule>[0], fail?: PhoneCalendarOptions['fail']) =>
+    fakeModule(existing, { os: 'android', fail });
+
+  it('creates our calendar once, in the first event’s colour, reuses it by title and opens each new entry', async () => {
+    const fake = android([
+      { id: 'first', title: 'me@example.com', source: google },
       { id: 'second', title: 'Holidays', source: local },
     ]);
     const service = createNativeCalendar(fake.module, 'android');
     expect(await service.add(entry, drawerRules)).toBe('opened');
     expect(await service.add({ ...entry, colour: '#ff7b00' }, drawerRules)).toBe('opened');
-    expect(fake.named('createCalendar').map((c) => c[1])).toEqual(
-      ['#e32bc4', '#ff7b00'].map((color) => ({
+    expect(fake.named('createCalendar').map((c) => c[1])).toEqual([
+      {
         title: 'OrvandelInc',
-        color,
+        color: '#e32bc4',
         entityType: 'event',
-        source: { id: 'g', name: 'me@example.com', type: 'com.google' },
+        source: google,
         sourceId: 'first',
         name: 'OrvandelEvent',
         ownerAccount: 'personal',
         accessLevel: 'owner',
-      })),
-    );
+      },
+    ]);
+    expect(fake.calendars.filter((c) => c.title === 'OrvandelInc')).toHaveLength(1);
     expect(fake.named('createEvent')).toEqual([
       ['createEvent', 'new-1', expectedEvent],
-      ['createEvent', 'new-2', expectedEvent],
+      ['createEvent', 'new-1', expectedEvent],
     ]);
+    // The native side refuses the call without its options record.
     expect(fake.named('openInCalendar')).toEqual([
-      ['openInCalendar', 'entry-in-new-1'],
-      ['openInCalendar', 'entry-in-new-2'],
+      ['openInCalendar', 'entry-in-new-1', { startNewActivityTask: true }],
+      ['openInCalendar', 'entry-in-new-1', { startNewActivityTask: true }],
     ]);
   });
 
+  it('a calendar titled OrvandelInc from an earlier run is used, not another one', async () => {
+    const fake = android([
+      { id: 'first', title: 'me@example.com', source: google },
+      { id: 'ours', title: 'OrvandelInc', source: google },
+    ]);
+    expect(await createNativeCalendar(fake.module, 'android').add(entry, listRules)).toBe('opened');
+    expect(fake.named('createCalendar')).toEqual([]);
+    expect(fake.named('createEvent').map((c) => c[1])).toEqual(['ours']);
+  });
+
   it('a phone without calendars adds nothing', async () => {
-    const fake = fakeModule([]);
+    const fake = android([]);
     expect(await createNativeCalendar(fake.module, 'android').add(entry, listRules)).toBe('notAdded');
     expect(fake.named('createCalendar')).toEqual([]);
   });
 
   it.each(['createCalendar', 'createEvent', 'open'] as const)('a throwing %s says nothing', async (fail) => {
-    const fake = fakeModule([{ id: 'a', title: 'Home', source: local }], { fail });
+    const fake = android([{ id: 'a', title: 'Home', source: local }], fail);
     expect(await createNativeCalendar(fake.module, 'android').add(entry, listRules)).toBe('notAdded');
   });
 });

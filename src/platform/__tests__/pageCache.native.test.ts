@@ -2,9 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { pageCache } from '../pageCache.native';
 
-// The file system as a set of paths; downloads and deletions change it.
-const mockFiles = new Set<string>();
-const mockDownloads: [string, string, unknown][] = [];
+import { downloads as mockDownloads, files as mockFiles } from '../../testing/doubles/fileSystem';
 
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
@@ -15,43 +13,10 @@ jest.mock('expo-crypto', () => ({
       .createHash('sha256')
       .update(text)
       .digest('hex'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
-jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  class Directory {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    create() {
-      mockFiles.add(this.uri);
-    }
-  }
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-    static async downloadFileAsync(url: string, to: File, options: unknown) {
-      mockDownloads.push([url, to.uri, options]);
-      if (url.includes('broken')) throw new Error('404');
-      mockFiles.add(to.uri);
-      return to;
-    }
-  }
-  return { Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../../testing/doubles/fileSystem'));
 
 beforeEach(() => {
   mockFiles.clear();
@@ -65,7 +30,8 @@ const fileOf = (url: string, ext: string) =>
 it('keeps each address in a file named by the SHA-256 of the address, with the picture’s extension', async () => {
   expect(await pageCache.exists(URL_A)).toBe(false);
   await pageCache.download(URL_A);
-  expect(mockDownloads).toEqual([[URL_A, fileOf(URL_A, '.png'), { idempotent: true }]]);
+  expect(mockDownloads).toEqual([[URL_A, expect.stringMatching(/\.part$/), { idempotent: true }]]);
+  expect(mockFiles.get(fileOf(URL_A, '.png'))).toBe('whole');
   expect(await pageCache.exists(URL_A)).toBe(true);
   expect(await pageCache.localAddress(URL_A)).toBe(fileOf(URL_A, '.png'));
   await pageCache.delete(URL_A);
@@ -80,11 +46,23 @@ it.each([
   ['http://h/a.png/../x.sh', ''],
 ])('the copy of %s ends in %j', async (url, ext) => {
   await pageCache.download(url);
-  expect(mockDownloads[0]![1]).toBe(fileOf(url, ext));
+  expect(mockFiles.get(fileOf(url, ext))).toBe('whole');
 });
 
-it('a failed download leaves no copy and tells the caller', async () => {
-  await expect(pageCache.download('http://h/broken.png')).rejects.toThrow();
-  expect(await pageCache.exists('http://h/broken.png')).toBe(false);
-  await expect(pageCache.localAddress('http://h/broken.png')).rejects.toThrow();
+it.each(['http://h/missing.png', 'http://h/cut.png'])(
+  'a failed download of %s leaves no copy, nor a stray part, and tells the caller',
+  async (url) => {
+    await expect(pageCache.download(url)).rejects.toThrow();
+    expect(await pageCache.exists(url)).toBe(false);
+    await expect(pageCache.localAddress(url)).rejects.toThrow();
+    expect([...mockFiles.keys()].filter((p) => p.endsWith('.part'))).toEqual([]);
+  },
+);
+
+it('a download that breaks off keeps the copy held before, whole', async () => {
+  const url = 'http://h/cut.png';
+  mockFiles.set('file:///cache/weekly-ad-pages', 'folder');
+  mockFiles.set(fileOf(url, '.png'), 'whole');
+  await expect(pageCache.download(url)).rejects.toThrow();
+  expect(mockFiles.get(fileOf(url, '.png'))).toBe('whole');
 });

@@ -69,6 +69,20 @@ describe('the web position at start-up', () => {
     expect(browser.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
+  it('a fresh fix takes neither the start-up fix nor an earlier one the browser keeps', async () => {
+    const browser = installBrowser('granted');
+    const { warmPosition, position } = load();
+    warmPosition();
+    await settle();
+    expect((await position.current({ fresh: true })).latitude).toBe(32.8);
+    expect(browser.getCurrentPosition).toHaveBeenCalledTimes(2);
+    const asked = browser.getCurrentPosition.mock.calls.map((c) => (c as unknown[])[2]);
+    expect(asked).toEqual([
+      expect.objectContaining({ maximumAge: 60000 }),
+      expect.objectContaining({ maximumAge: 0 }),
+    ]);
+  });
+
   it('reads a change of the permission from the live status, without asking the browser again', async () => {
     const browser = installBrowser('prompt');
     const { position } = load();

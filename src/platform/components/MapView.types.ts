@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -19,6 +19,25 @@ export interface MapMarker {
   label: string;
 }
 
+export interface CalloutButtonProps {
+  onPress(): void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * How a drawn callout takes presses on this map. Google's map on the phones draws a callout as a picture of
+ * its views: on Android nothing inside it takes a press (a press anywhere is the callout's own press), on
+ * iOS only what sits in the map's callout subview does. The web's callout is made of live views.
+ */
+export interface CalloutPresses {
+  /** Makes a button inside the callout take its press; null where nothing inside can (Android). */
+  Button: ComponentType<CalloutButtonProps> | null;
+  /** The callout's picture has loaded: a callout already drawn without it is drawn again. */
+  onPictureLoad(): void;
+}
+
 /** One props type for both platforms: the native map and the browser's tile map draw the same things. */
 export interface MapViewProps {
   initialRegion: MapRegion;
@@ -30,9 +49,9 @@ export interface MapViewProps {
   /** The driving route, in order; null or empty draws none. */
   route: LatLng[] | null;
   markers: MapMarker[];
-  /** What a marker's callout shows (the store's card in short). */
-  renderCallout(id: number): ReactElement;
-  /** Pressing the callout itself (not a button inside it). */
+  /** What a marker's callout shows (the store's card in short); without `presses`, live views (the web). */
+  renderCallout(id: number, presses?: CalloutPresses): ReactElement;
+  /** Pressing the callout itself (not a button inside it that takes its own press). */
   onCalloutPress(id: number): void;
   /** Web only: the tile template ({z}/{x}/{y}) and its attribution. Native maps draw their own tiles. */
   tileUrl: string;

@@ -5,4 +5,6 @@ export interface VideoViewProps {
   size: number;
   /** What a screen reader says for the player. */
   label: string;
+  /** Whether this video plays now: only the card in view does, so no two play with sound at once. */
+  playing: boolean;
 }

@@ -1,23 +1,33 @@
-import { useCallback } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { VideoViewProps } from './VideoView.types';
 
-// The browser's own player: it starts by itself where the browser allows sound to start unasked.
-export function VideoView({ uri, size, label }: VideoViewProps) {
-  const ready = useCallback((video: HTMLVideoElement | null) => {
-    if (!video) return;
-    video.muted = false;
-    video.volume = 1;
-    video.playbackRate = 1;
+// The browser's own player: the card in view starts by itself where the browser allows sound to start
+// unasked; the others wait paused.
+export function VideoView({ uri, size, label, playing }: VideoViewProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    v.muted = false;
+    v.volume = 1;
+    v.playbackRate = 1;
   }, []);
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    // A start the browser refuses (sound before any gesture) leaves the player's own controls to it.
+    if (playing) v.play()?.catch(() => {});
+    else v.pause();
+  }, [playing]);
   return (
     <video
-      ref={ready}
+      ref={video}
       src={uri}
       aria-label={label}
       loop
       controls
-      autoPlay
+      autoPlay={playing}
       playsInline
       preload="auto"
       style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}

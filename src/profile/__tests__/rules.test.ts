@@ -1,6 +1,7 @@
 import {
   favouriteDirectionsUrl,
   markedLanguage,
+  pictureProblem,
   profileProblem,
   readSwitch,
   type UpdateUserBody,
@@ -127,5 +128,21 @@ describe('the profile fields the backend keeps', () => {
     ['empty fields are sent as typed', '', '', null],
   ])('%s', (_case, name, email, expected) => {
     expect(profileProblem(name, email)).toEqual(expected);
+  });
+});
+
+describe('a picture before its upload', () => {
+  // 5 MiB of bytes is 6,990,508 Base64 characters, one of them padding; a byte more fills the last group.
+  const png = (chars: number, pad = '') => 'iVBORw0KGgo' + 'A'.repeat(chars - 11 - pad.length) + pad;
+  it.each([
+    ['a small PNG', 'iVBORw0KGgoAAAANSUhEUg==', null],
+    ['a small JPEG', '/9j/4AAQSkZJRg==', null],
+    ['a PNG of exactly 5 MiB', png(6_990_508, '='), null],
+    ['a PNG one byte past 5 MiB', png(6_990_508), 'tooLarge'],
+    ['a GIF', 'R0lGODlhAQABAAAAACw=', 'notPicture'],
+    ['a text file', 'aGVsbG8=', 'notPicture'],
+    ['nothing', '', 'notPicture'],
+  ] as const)('%s', (_case, base64, problem) => {
+    expect(pictureProblem(base64)).toBe(problem);
   });
 });

@@ -276,6 +276,24 @@ describe('switches', () => {
     expect(updates()[0]).toMatchObject(position);
   });
 
+  it('turning Share locations back on asks for a fresh position, the first show for any recent one', async () => {
+    answerLoads();
+    const platform = fakePlatform();
+    const current = platform.position.current as jest.Mock;
+    current.mockResolvedValueOnce({ latitude: 31.8, longitude: -102.3, accuracy: 10 });
+    current.mockResolvedValueOnce({ latitude: 32.5, longitude: -101.9, accuracy: 10 });
+    await show({ ...signedIn, radioBtnLoc: '1' }, platform);
+    await shown();
+    await waitFor(() => expect(current).toHaveBeenCalledTimes(1));
+    expect(current.mock.calls[0]![0]).not.toMatchObject({ fresh: true });
+    await fireEvent.press(mark('Share locations'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    await fireEvent.press(mark('Share locations'));
+    await waitFor(() => expect(updates()).toHaveLength(2));
+    expect(current.mock.calls.map((c) => c[0])).toEqual([expect.anything(), { fresh: true }]);
+    expect(updates()[1]).toMatchObject({ lat: 32.5, lang: -101.9 });
+  });
+
   it('the update carries the typed name, the stored phone and the header key; Name stays stored as it was', async () => {
     answerLoads();
     const { store } = await show({ ...signedIn, Name: 'Ann', Email: 'ann@example.com' });
@@ -508,8 +526,8 @@ describe('photo', () => {
   const photo = () => screen.getByTestId('profile-photo', { includeHiddenElements: true });
   const photoUri = () => (photo().props.source as { uri?: string }).uri;
   // The sheet takes a press only once it has slid in, and runs the entry once it has slid out.
-  const choose = async (entry: string) => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
+  const choose = async (entry: string, photoButton = 'Profile photo') => {
+    await fireEvent.press(screen.getByRole('button', { name: photoButton }));
     await waitFor(async () => {
       const button = screen.queryByRole('button', { name: entry });
       if (button) await fireEvent.press(button);
@@ -582,26 +600,77 @@ describe('photo', () => {
     },
   );
 
+  const PNG = 'iVBORw0KGgo=';
+  const REFUSED = { Response: 'The picture must be a PNG or JPEG file of at most 5 MB.', ImagePath: '' };
   it.each([
-    ['a refusal', { Response: 'The picture must be a PNG or JPEG file of at most 5 MB.', ImagePath: '' }],
-    ['a failed request', 'network-error'],
+    [
+      'a refusal',
+      'en',
+      PNG,
+      REFUSED,
+      true,
+      'The photo could not be saved: it must be a PNG or JPEG picture of at most 5 MB.',
+    ],
+    [
+      'a refusal',
+      'es',
+      PNG,
+      REFUSED,
+      true,
+      'No se pudo guardar la foto: debe ser una imagen PNG o JPEG de 5 MB como máximo.',
+    ],
+    ['a failed request', 'en', PNG, 'network-error', true, null],
+    ['a server error', 'en', PNG, { status: 500, json: { Message: 'An error has occurred.' } }, true, null],
+    [
+      'a GIF',
+      'en',
+      'R0lGODlhAQABAAAAACw=',
+      REFUSED,
+      false,
+      'This file is not a photo that can be saved: please choose a PNG or JPEG picture.',
+    ],
+    [
+      'a JPEG over 5 MB',
+      'es',
+      '/9j/' + 'A'.repeat(7_000_000),
+      REFUSED,
+      false,
+      'Esta foto es demasiado grande para guardarla: puede tener como máximo 5 MB.',
+    ],
+    [
+      'a PNG over 5 MB',
+      'en',
+      'iVBORw0KGgo' + 'A'.repeat(6_990_517),
+      REFUSED,
+      false,
+      'This photo is too large to save: it may be at most 5 MB.',
+    ],
   ] as const)(
-    'after %s the old picture stays, nothing is shown and the busy indicator goes',
-    async (_, answer) => {
+    'after %s (%s) the old picture stays, the reason is told and the busy indicator goes',
+    async (_, language, file, answer, sent, reason) => {
+      setActiveLanguage(language);
       answerLoads(noFavourite, { UserName: '', Email: '', Image: '/media/profiles/old.png' });
       backend.answer('POST', 'api/Account/AddProfileImage', answer);
       const platform = fakePlatform();
-      platform.photos.choose = jest.fn(async () => 'R0lGODlhAQABAAAAACw=');
+      platform.photos.choose = jest.fn(async () => file);
       const { alert } = await show(signedIn, platform);
       await shown();
       await waitFor(() => expect(photoUri()).toBe('http://backend.test/media/profiles/old.png'));
-      await choose('Choose From Library');
-      await waitFor(() =>
-        expect(backend.requests.some((r) => r.path === 'api/Account/AddProfileImage')).toBe(true),
-      );
-      await waitFor(() => expect(screen.queryByLabelText('Uploading the photo')).toBeNull());
+      if (language === 'en') await choose('Choose From Library');
+      else await choose('Elige de la biblioteca', 'Foto de perfil');
+      await waitFor(() => expect(platform.photos.choose).toHaveBeenCalled());
+      if (sent) {
+        await waitFor(() =>
+          expect(backend.requests.some((r) => r.path === 'api/Account/AddProfileImage')).toBe(true),
+        );
+      }
+      await waitFor(() => expect(alert.shown).toHaveLength(reason ? 1 : 0));
+      await waitFor(() => expect(screen.queryByLabelText(/Uploading the photo|Subiendo la foto/)).toBeNull());
       expect(photoUri()).toBe('http://backend.test/media/profiles/old.png');
-      expect(alert.shown).toEqual([]);
+      expect(backend.requests.some((r) => r.path === 'api/Account/AddProfileImage')).toBe(sent);
+      expect(alert.shown.map((a) => [a.title, a.message])).toEqual(
+        reason ? [[language === 'en' ? 'Warning!' : 'Advertencia!', reason]] : [],
+      );
     },
   );
 

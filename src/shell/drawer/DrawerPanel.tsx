@@ -11,6 +11,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { AppConfig } from '../../services/config';
 import { useServices } from '../../services/context';
 import { t, type MessageKey } from '../../services/i18n';
+import { en, es } from '../../services/i18n/catalogues';
 import { goToScreen, type DrawerEntry, isDrawerEntry } from '../../navigation';
 import { AppText, palette } from '../../ui';
 import { shellLabels } from '../labels';
@@ -20,7 +21,8 @@ import { useRun, useUnreadBadge } from '../run';
 import { UnreadBadge } from '../UnreadBadge';
 import { useDrawerFocus } from './focus';
 
-// Each entry's spoken label is its drawer-section caption without the trailing blank.
+// Each entry's spoken label is its drawer-section caption without the trailing blank, in the tree's
+// language as its picture shows it, not the language chosen since on the sign-in screen.
 const captionKeys: { readonly [E in DrawerEntry]: MessageKey } = {
   HomeDrawer: 'Home',
   LocationsDrawer: 'Locations',
@@ -61,7 +63,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
   const { buildHref } = useLinkBuilder();
   const picture = drawerPictureSize(useWindowDimensions().width);
   const panel = useRef<View>(null);
-  useDrawerFocus(panel, useDrawerStatus() === 'open');
+  useDrawerFocus(panel, useDrawerStatus() === 'open', state.routes[state.index]?.key ?? '');
 
   return (
     <View ref={panel} style={styles.fill}>
@@ -73,6 +75,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
           const entry = route.name;
           if (!isDrawerEntry(entry)) return null;
           const focused = i === state.index;
+          const caption = (tree === 'en' ? en : es)[captionKeys[entry]].trimEnd();
           const onPress = () =>
             navigation.dispatch({
               ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
@@ -86,9 +89,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
               activeTintColor={palette.surface}
               activeBackgroundColor={palette.mist}
               accessibilityLabel={
-                entry === 'EventsDrawer' && unread !== null
-                  ? `${t(captionKeys[entry]).trimEnd()}, ${labels.unread(unread)}`
-                  : t(captionKeys[entry]).trimEnd()
+                entry === 'EventsDrawer' && unread !== null ? `${caption}, ${labels.unread(unread)}` : caption
               }
               onPress={onPress}
               style={styles.entry}

@@ -1,14 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { focusablesIn, keepTabInside } from '../../ui/focusTrap';
+import { giveFocusBack, takeWaitingHeading } from '../../ui/screenFocus';
 import type { DrawerFocusHook } from './focus';
-
-const FOCUSABLE = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getClientRects().length > 0,
-  );
-}
 
 /** The menu button of the screen now shown: kept drawer screens stay in the page, hidden. */
 function shownMenuButton(): HTMLElement | undefined {
@@ -18,11 +12,18 @@ function shownMenuButton(): HTMLElement | undefined {
 }
 
 /**
- * The open drawer covers the screen like a dialog: focus moves to its first entry, Tab stays inside it,
- * and on closing focus goes back to the menu button of the screen shown.
+ * The open drawer covers the screen like a dialog: focus moves to its first entry and Tab stays inside
+ * it. On closing, focus goes to the title of a screen chosen in it, else back to the menu button. Closed,
+ * it lies off the page's edge and is inert: out of the Tab order and of what a screen reader reads.
  */
-export const useDrawerFocus = ((panel, open) => {
+export const useDrawerFocus = ((panel, open, shown) => {
   const wasOpen = useRef(false);
+  const openedOver = useRef(shown);
+  // Before the paint, so a closed drawer is never reachable for a moment.
+  useLayoutEffect(() => {
+    const root = panel.current as unknown as HTMLElement | null;
+    if (root) root.inert = !open;
+  }, [panel, open]);
   useEffect(() => {
     const root = panel.current as unknown as HTMLElement | null;
     if (!root) return;
@@ -30,33 +31,21 @@ export const useDrawerFocus = ((panel, open) => {
       if (!wasOpen.current) return;
       wasOpen.current = false;
       // After the close has been drawn, so the screen is no longer hidden from the keyboard.
+      const chosen = shown !== openedOver.current;
       const frame = requestAnimationFrame(() => {
-        if (
-          !document.activeElement ||
-          document.activeElement === document.body ||
-          root.contains(document.activeElement)
-        )
-          shownMenuButton()?.focus();
+        const at = document.activeElement;
+        if (at && at !== document.body && !root.contains(at)) return;
+        // The title of the screen the drawer opened over waits too: only a screen chosen in it is announced.
+        if (!chosen) takeWaitingHeading();
+        giveFocusBack(shownMenuButton());
       });
       return () => cancelAnimationFrame(frame);
     }
+    if (!wasOpen.current) openedOver.current = shown;
     wasOpen.current = true;
-    if (!root.contains(document.activeElement)) focusables(root)[0]?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      const all = focusables(root);
-      const first = all[0];
-      const last = all.at(-1);
-      if (!first || !last) return;
-      if (event.shiftKey && document.activeElement === first) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
+    if (!root.contains(document.activeElement)) focusablesIn(root)[0]?.focus();
+    const onKey = (event: KeyboardEvent) => keepTabInside(root, event);
     root.addEventListener('keydown', onKey);
     return () => root.removeEventListener('keydown', onKey);
-  }, [panel, open]);
+  }, [panel, open, shown]);
 }) satisfies DrawerFocusHook;

@@ -1,5 +1,5 @@
-import { useContext, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type RefObject, useContext, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../services/context';
@@ -7,8 +7,15 @@ import { shellLabels } from '../labels';
 import { originTarget } from '../rules';
 import { useUnreadRefresh } from '../../services/unread';
 import { useTree, useUnreadBadge } from '../run';
+import type { Tree } from '../tree';
 import { UnreadBadge } from '../UnreadBadge';
-import { goToScreen, type HeaderScreen, type Navigator as Navigation, toggleDrawer } from '../../navigation';
+import {
+  goToScreen,
+  type HeaderScreen,
+  type Navigator as Navigation,
+  toggleDrawer,
+  useHeadingFocus,
+} from '../../navigation';
 import { AppText, FontAwesome, palette, textOn } from '../../ui';
 import { DrawerOpenContext } from './drawerOpen';
 import { preloadDrawer } from './drawerRoute';
@@ -26,12 +33,21 @@ export function ShellHeader({ screen, navigation }: { screen: HeaderScreen; navi
   const barHeight = Platform.OS === 'ios' ? height * 0.14 : insets.top + 64;
   // The title is large text; the header keeps its colour and the title turns dark where white fails.
   const ink = textOn(row.colour, true);
+  const title = useRef<Text>(null);
+  useHeadingFocus(title);
+  useTitleLanguage(title, tree);
   return (
     <View style={[styles.bar, { backgroundColor: row.colour, height: barHeight, paddingTop: insets.top }]}>
       <View style={styles.side}>
         <HeaderLeft kind={row.left} navigation={navigation} ink={ink} />
       </View>
-      <AppText role="heading" face="serif-bold" numberOfLines={1} style={[styles.title, { color: ink }]}>
+      <AppText
+        ref={title}
+        role="heading"
+        face="serif-bold"
+        numberOfLines={1}
+        style={[styles.title, { color: ink }]}
+      >
         {row.title[tree]}
       </AppText>
       <View style={styles.side}>
@@ -39,6 +55,17 @@ export function ShellHeader({ screen, navigation }: { screen: HeaderScreen; navi
       </View>
     </View>
   );
+}
+
+/**
+ * The title is in the run's tree, which a language chosen on the sign-in screen does not change: the web
+ * page then speaks the other language, so the title carries its own for a screen reader to say it right.
+ */
+function useTitleLanguage(title: RefObject<Text | null>, tree: Tree) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (title.current as unknown as HTMLElement | null)?.setAttribute('lang', tree);
+  }, [title, tree]);
 }
 
 function HeaderLeft({ kind, navigation, ink }: { kind: LeftButton; navigation: Navigation; ink: string }) {

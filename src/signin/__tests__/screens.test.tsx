@@ -312,23 +312,41 @@ describe('Verification', () => {
   it.each([
     ['refused', 'undetermined', 'denied'],
     ['already denied', 'denied', 'denied'],
-  ])('notification permission %s: LoginDevice is stored and sent as ""', async (_n, status, answer) => {
+  ])(
+    'notification permission %s: the install id stands for the device and no push registration is sent',
+    async (_n, status, answer) => {
+      const platform = fakePlatform();
+      platform.permissions.notifications.status = jest.fn(async () => status as never);
+      platform.permissions.notifications.ask = jest.fn(async () => answer as never);
+      backend.answer('POST', 'api/Account/Login', user);
+      const services = await show('Verification', signedUp, platform);
+      await waitFor(() => expect(platform.permissions.notifications.ask).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(platform.pushToken.identity).toHaveBeenCalled());
+      await fireEvent.press(submitButton());
+      await waitFor(() => expect(services.restart).toHaveBeenCalledTimes(1));
+      expect(backend.requests[0]!.body).toMatchObject({ LoginDevice: 'install-id-A' });
+      expect(await services.store.get('LoginDevice')).toBe('install-id-A');
+      await act(async () => {});
+      expect(backend.requests.map((r) => r.path)).toEqual(['api/Account/Login']);
+    },
+  );
+
+  it('a phone with neither a token nor a kept id signs in as ""', async () => {
     const platform = fakePlatform();
-    platform.permissions.notifications.status = jest.fn(async () => status as never);
-    platform.permissions.notifications.ask = jest.fn(async () => answer as never);
+    platform.pushToken.identity = jest.fn(async () => null);
     backend.answer('POST', 'api/Account/Login', { IsActive: false });
     await show('Verification', signedUp, platform);
-    await waitFor(() => expect(platform.permissions.notifications.ask).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(platform.pushToken.identity).toHaveBeenCalled());
     await fireEvent.press(submitButton());
     await screen.findByRole('button', { name: 'Submit' });
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(backend.requests[0]!.body).toMatchObject({ LoginDevice: '' });
-    expect(platform.pushToken.get).not.toHaveBeenCalled();
   });
 
   it('a permission granted on asking gives the token', async () => {
     const platform = fakePlatform();
-    platform.permissions.notifications.status = jest.fn(async () => 'undetermined' as const);
+    // Undecided until asked; granted from then on.
+    (platform.permissions.notifications.status as jest.Mock).mockResolvedValueOnce('undetermined');
     backend.answer('POST', 'api/Account/Login', { IsActive: false });
     await submitCode('1', signedUp, platform);
     await waitFor(() => expect(backend.requests).toHaveLength(1));

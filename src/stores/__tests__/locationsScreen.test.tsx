@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { setActiveLanguage } from '../../services/i18n';
 import type { SettingValues } from '../../services/settings/keys';
@@ -68,6 +68,7 @@ async function show(stored: Partial<SettingValues> = {}, platform = fakePlatform
 
 const button = (name: string) => screen.getByRole('button', { name });
 const mapShown = () => screen.queryByLabelText('Map of stores') !== null;
+type Services = Awaited<ReturnType<typeof show>>;
 const storeWrites = (services: Awaited<ReturnType<typeof show>>) =>
   services.store.writes.filter(([key]) => key === 'StoreId' || key === 'ScreenName');
 
@@ -151,18 +152,25 @@ describe('weekly ads of a store', () => {
     ],
     [
       'a callout',
-      async () => {
+      async (services: Services) => {
         await openMap();
         await fireEvent.press(button('marker Store 17'));
-        await fireEvent.press(
-          within(screen.getByTestId('callout')).getByRole('button', { name: 'Store weekly ads' }),
-        );
+        if (Platform.OS === 'android') {
+          // Nothing inside Android's drawn callout takes a press: the callout's own press shows the
+          // store alert, which holds the same button.
+          await fireEvent.press(button('callout Store 17'));
+          await act(async () => services.alert.press('Store weekly ads'));
+        } else {
+          await fireEvent.press(
+            within(screen.getByTestId('callout')).getByRole('button', { name: 'Store weekly ads' }),
+          );
+        }
       },
     ],
   ])('from %s: StoreId then ScreenName are written, then route Ads opens', async (_, press) => {
     backend.answer('GET', STORES, [shop(17, 31.9, -102.3)]);
     const services = await show();
-    await press();
+    await press(services);
     expect(await screen.findByText('route Ads')).toBeTruthy();
     expect(storeWrites(services)).toEqual([
       ['StoreId', '17'],
@@ -179,7 +187,7 @@ describe('weekly ads of a store', () => {
     expect(callout.getByText('Odessa, TX 79761')).toBeTruthy();
     expect(callout.getByText('7:00 AM - 10:00 PM')).toBeTruthy();
     expect(callout.getByText('Get direction')).toBeTruthy();
-    await fireEvent.press(callout.getByRole('button', { name: 'Store 17: hours and directions' }));
+    await fireEvent.press(button('callout Store 17'));
     const shown = services.alert.shown.at(-1);
     expect(shown?.title).toBe('Store 17');
     expect(shown?.message).toBe('Odessa, TX, 79761\n\nMon\n7:00 AM - 10:00 PM\n\n(915) 555-1234');

@@ -1,0 +1,60 @@
+import { PermissionStatus } from 'expo-modules-core';
+import * as ImagePicker from 'expo-image-picker';
+
+import { lens, resetLens } from '../../testing/doubles/camera';
+import { phoneNotifications, resetPhoneNotifications } from '../../testing/doubles/notifications';
+import { permissions } from '../permissions.native';
+
+jest.mock('expo-camera', () => jest.requireActual('../../testing/doubles/camera'));
+jest.mock('expo-image-picker', () => ({
+  getMediaLibraryPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+}));
+
+// The photo library's answers, in the package's own type.
+const answer = (
+  status: PermissionStatus,
+  canAskAgain = true,
+): ImagePicker.MediaLibraryPermissionResponse => ({
+  status,
+  granted: status === PermissionStatus.GRANTED,
+  canAskAgain,
+  expires: 'never',
+});
+
+beforeEach(() => {
+  resetLens();
+  resetPhoneNotifications();
+});
+
+it.each([
+  [PermissionStatus.UNDETERMINED, PermissionStatus.GRANTED, 'undetermined', 'granted'],
+  [PermissionStatus.UNDETERMINED, PermissionStatus.DENIED, 'undetermined', 'denied'],
+  [PermissionStatus.DENIED, PermissionStatus.GRANTED, 'denied', 'denied'],
+  [PermissionStatus.GRANTED, PermissionStatus.DENIED, 'granted', 'granted'],
+])('camera and notifications %s, answered %s: read as %s, then %s', async (now, user, before, after) => {
+  lens.permission = now;
+  lens.answer = user;
+  phoneNotifications.permission = now;
+  phoneNotifications.answer = user;
+  for (const p of [permissions.camera, permissions.notifications]) {
+    expect(await p.status()).toBe(before);
+  }
+  expect(await permissions.camera.ask()).toBe(after);
+  expect(await permissions.notifications.ask()).toBe(after);
+});
+
+it('the photo library: its answers, and a failing call read as denied', async () => {
+  jest
+    .mocked(ImagePicker.getMediaLibraryPermissionsAsync)
+    .mockResolvedValueOnce(answer(PermissionStatus.UNDETERMINED));
+  jest
+    .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
+    .mockResolvedValueOnce(answer(PermissionStatus.GRANTED));
+  expect(await permissions.photoLibrary.status()).toBe('undetermined');
+  expect(await permissions.photoLibrary.ask()).toBe('granted');
+  jest
+    .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
+    .mockRejectedValueOnce(new Error('no activity'));
+  expect(await permissions.photoLibrary.ask()).toBe('denied');
+});

@@ -1,0 +1,16 @@
+import type * as Declared from './screenFocus';
+
+// The phones' screen readers move to a new screen and back from a dialog on their own.
+export function focusScreenHeading(): void {}
+
+export function focusViewHeading(): void {}
+
+export function giveFocusBack(): undefined {
+  return undefined;
+}
+
+export function takeWaitingHeading(): undefined {
+  return undefined;
+}
+
+({ focusScreenHeading, focusViewHeading, giveFocusBack, takeWaitingHeading }) satisfies typeof Declared;
