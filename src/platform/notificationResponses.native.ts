@@ -2,26 +2,44 @@ import * as Notifications from 'expo-notifications';
 
 import type { NotificationResponseService } from './types';
 
-// Only a press on the notification itself opens its screen; a dismissal does not.
-const opens = (response: Notifications.NotificationResponse) =>
-  response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+// Each press is handed out once in the life of the process: the press that started the app may also
+// reach the listener, and the app's own restart (a language change) must not open it again.
+const handedOut = new Set<string>();
+
+function take(response: Notifications.NotificationResponse): unknown {
+  // Only a press on the notification itself opens its screen; a dismissal or another action does not.
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const id = response.notification.request.identifier;
+  if (handedOut.has(id)) return null;
+  handedOut.add(id);
+  return response.notification.request.content.data ?? null;
+}
 
 export const notificationResponses = {
   supported: true,
   async launched() {
     try {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = Notifications.getLastNotificationResponse();
       if (!response) return null;
-      // Cleared once taken, so the app's own restart (a language change) does not open it again.
       Notifications.clearLastNotificationResponse();
-      return opens(response) ? (response.notification.request.content.data ?? null) : null;
+      return take(response);
     } catch {
       return null;
     }
   },
   watch(onPress) {
+    // Without a handler a notification that comes while the app is open is not shown at all.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      if (opens(response)) onPress(response.notification.request.content.data ?? null);
+      const data = take(response);
+      if (data !== null) onPress(data);
     });
     return () => subscription.remove();
   },

@@ -57,7 +57,10 @@ export interface NotificationResponseService {
   supported: boolean;
   /** The press that started the app, handed out once; null when there was none. */
   launched(): Promise<unknown>;
-  /** Calls back on each press while the app runs; gives the function that stops it. */
+  /**
+   * Calls back on each press while the app runs (a notification that arrives meanwhile is shown as a
+   * banner too); gives the function that stops it.
+   */
   watch(onPress: (data: unknown) => void): () => void;
 }
 

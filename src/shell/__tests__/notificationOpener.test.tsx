@@ -1,61 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import type * as ExpoNotifications from 'expo-notifications';
 import { Text } from 'react-native';
 
 import { notificationResponses } from '../../platform/notificationResponses.native';
 import { ServicesProvider } from '../../services/context';
+import {
+  phoneNotifications,
+  pressNotification,
+  pushedResponse,
+  resetPhoneNotifications,
+} from '../../testing/doubles/notifications';
 import { fakePlatform, testServices } from '../../testing/kit';
 import { createStack } from '../navigation/stack';
 import { NotificationOpener } from '../NotificationOpener';
 
-type Listener = (response: ExpoNotifications.NotificationResponse) => void;
-
-// A typed double of the parts of expo-notifications the press service uses.
-const double = {
-  listeners: new Set<Listener>(),
-  last: null as ExpoNotifications.NotificationResponse | null,
-};
-jest.mock('expo-notifications', () => {
-  const actual = jest.requireActual<typeof ExpoNotifications>('expo-notifications');
-  const mocked: Pick<
-    typeof ExpoNotifications,
-    | 'DEFAULT_ACTION_IDENTIFIER'
-    | 'addNotificationResponseReceivedListener'
-    | 'getLastNotificationResponseAsync'
-    | 'clearLastNotificationResponse'
-  > = {
-    DEFAULT_ACTION_IDENTIFIER: actual.DEFAULT_ACTION_IDENTIFIER,
-    addNotificationResponseReceivedListener: (listener) => {
-      double.listeners.add(listener);
-      return { remove: () => void double.listeners.delete(listener) };
-    },
-    getLastNotificationResponseAsync: async () => double.last,
-    clearLastNotificationResponse: () => {
-      double.last = null;
-    },
-  };
-  return mocked;
-});
-
-const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
-
-function response(
-  data: Record<string, unknown>,
-  action = DEFAULT_ACTION,
-): ExpoNotifications.NotificationResponse {
-  return {
-    actionIdentifier: action,
-    notification: {
-      date: 0,
-      request: {
-        identifier: 'n1',
-        content: { title: 't', subtitle: null, body: 'b', data, sound: 'default' },
-        trigger: null,
-      },
-    },
-  } as unknown as ExpoNotifications.NotificationResponse;
-}
+// expo-notifications is the shared double (src/testing/setup.ts), on the iOS and the Android preset alike.
 
 type Params = { AuthLoading: undefined; Load: undefined; Ads: undefined; Eve: undefined };
 const Root = createStack<Params>();
@@ -68,9 +27,8 @@ const screens = {
   Eve: Named('Eve'),
 };
 
-async function mount(initial: keyof Params) {
-  const services = testServices({ platform: fakePlatform({ notificationResponses }) });
-  await render(
+function tree(services: ReturnType<typeof testServices>, initial: keyof Params) {
+  return (
     <ServicesProvider services={services}>
       <NavigationContainer ref={nav}>
         <Root.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
@@ -80,25 +38,29 @@ async function mount(initial: keyof Params) {
         </Root.Navigator>
         <NotificationOpener />
       </NavigationContainer>
-    </ServicesProvider>,
+    </ServicesProvider>
   );
-  return services;
 }
 
-const press = (r: ExpoNotifications.NotificationResponse) =>
-  act(async () => {
-    for (const listener of double.listeners) listener(r);
-  });
+async function mount(initial: keyof Params) {
+  const services = testServices({ platform: fakePlatform({ notificationResponses }) });
+  const view = await render(tree(services, initial));
+  return { services, view };
+}
 
-beforeEach(() => {
-  double.listeners.clear();
-  double.last = null;
-});
+const press = (r: ReturnType<typeof pushedResponse>) => act(async () => pressNotification(r));
+
+let serial = 0;
+/** Each test's notifications are new ones: the service hands each one out once per process. */
+const pushed = (data: Record<string, unknown>, action?: string) =>
+  pushedResponse(data, { id: `n-${++serial}`, action });
+
+beforeEach(() => resetPhoneNotifications());
 
 describe('pressing a notification', () => {
   it("opens that store's weekly ads, written as the weekly-ads buttons write them", async () => {
-    const services = await mount('Load');
-    await press(response({ kind: 'weeklyAd', storeId: 7 }));
+    const { services } = await mount('Load');
+    await press(pushed({ kind: 'weeklyAd', storeId: 7 }));
     expect(await screen.findByText('route Ads')).toBeOnTheScreen();
     expect(services.store.writes).toEqual([
       ['StoreId', '7'],
@@ -108,29 +70,65 @@ describe('pressing a notification', () => {
 
   it('opens the event list for an event', async () => {
     await mount('Load');
-    await press(response({ kind: 'event', eventId: 3 }));
+    await press(pushed({ kind: 'event', eventId: 3 }));
     expect(await screen.findByText('route Eve')).toBeOnTheScreen();
   });
 
   it.each([
-    ['a dismissal', response({ kind: 'event' }, 'expo.modules.notifications.actions.DISMISSED')],
-    ['data of another shape', response({ kind: 'weeklyAd', storeId: 'x' })],
-  ])('opens nothing for %s', async (_name, r) => {
-    const services = await mount('Load');
-    await press(r);
+    ['a dismissal', () => pushed({ kind: 'event' }, 'expo.modules.notifications.actions.DISMISSED')],
+    ['data of another shape', () => pushed({ kind: 'weeklyAd', storeId: 'x' })],
+    ['no data at all', () => pushed({})],
+  ])('opens nothing for %s', async (_name, make) => {
+    const { services } = await mount('Load');
+    await press(make());
     expect(screen.getByText('route Load')).toBeOnTheScreen();
     expect(services.store.writes).toEqual([]);
   });
 
-  it('a press that started the app opens its screen once the gate has handed over, and only once', async () => {
-    double.last = response({ kind: 'event', eventId: 3 });
-    await mount('AuthLoading');
+  it('shows a notification that arrives while the app is open', async () => {
+    await mount('Load');
+    const behaviour = await phoneNotifications.handler?.handleNotification(
+      pushed({ kind: 'event' }).notification,
+    );
+    expect(behaviour).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+  });
+
+  it('stops listening when the tree goes (a restart mounts a new one)', async () => {
+    const { view } = await mount('Load');
+    expect(phoneNotifications.listeners.size).toBe(1);
+    await act(async () => view.unmount());
+    expect(phoneNotifications.listeners.size).toBe(0);
+  });
+});
+
+describe('a press that started the app', () => {
+  it('opens its screen once the entry gate has handed over, not before', async () => {
+    phoneNotifications.lastResponse = pushed({ kind: 'weeklyAd', storeId: 12 });
+    const { services } = await mount('AuthLoading');
     await act(async () => {});
-    // Still at the gate: its own move to the start screen comes first.
+    // Still at the gate: its own move to the start screen comes first and would undo an earlier one.
     expect(screen.getByText('route AuthLoading')).toBeOnTheScreen();
+    expect(services.store.writes).toEqual([]);
     await act(async () => nav.reset({ index: 0, routes: [{ name: 'Load' }] }));
+    expect(await screen.findByText('route Ads')).toBeOnTheScreen();
+    expect(services.store.writes).toContainEqual(['StoreId', '12']);
+  });
+
+  it('is opened once, though the listener hears it too, and not again after a restart', async () => {
+    const launch = pushed({ kind: 'event', eventId: 3 });
+    phoneNotifications.lastResponse = launch;
+    const first = await mount('Load');
+    // The native module may hand the launching press to the listener as well.
+    await press(launch);
     expect(await screen.findByText('route Eve')).toBeOnTheScreen();
-    // Taken: a restart of the app does not open it again.
-    expect(double.last).toBeNull();
+    await act(async () => nav.reset({ index: 0, routes: [{ name: 'Load' }] }));
+    await act(async () => first.view.unmount());
+
+    // A language change restarts the app in the same process, and the module still holds the press as
+    // its last one: it is not opened again.
+    expect(phoneNotifications.lastResponse).toBe(launch);
+    await mount('Load');
+    await act(async () => {});
+    expect(screen.getByText('route Load')).toBeOnTheScreen();
   });
 });
