@@ -12,6 +12,9 @@ const entries = Object.fromEntries(
 // the phones have no push token and sign in under a per-install id.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
 
+// The phones' push tokens are the push service's own, which it issues for this project only.
+const easProjectId = process.env.EAS_PROJECT_ID || undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvandel',
@@ -35,5 +38,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { iosGoogleMapsApiKey: entries.MAPS_API_KEY, androidGoogleMapsApiKey: entries.MAPS_API_KEY },
     ],
   ],
-  extra: { config: entries },
+  extra: { config: entries, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
 });

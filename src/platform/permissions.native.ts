@@ -1,6 +1,7 @@
 import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { Permission, PermissionServices, PermissionState } from './types';
 
@@ -18,9 +19,25 @@ function permission(read: () => Promise<Answer>, request: () => Promise<Answer>)
   };
 }
 
+/**
+ * Android 13 shows no notification prompt before the app has a channel, and the push service files its
+ * messages under this one. iOS has no channels.
+ */
+export const NOTIFICATION_CHANNEL = 'default';
+
+async function askNotifications(): Promise<Answer> {
+  if (Platform.OS === 'android') {
+    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL, {
+      name: 'Weekly ads and events',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    }).catch(() => null);
+  }
+  return Notifications.requestPermissionsAsync();
+}
+
 export const permissions = {
   camera: permission(Camera.getCameraPermissionsAsync, Camera.requestCameraPermissionsAsync),
-  notifications: permission(Notifications.getPermissionsAsync, () => Notifications.requestPermissionsAsync()),
+  notifications: permission(Notifications.getPermissionsAsync, askNotifications),
   photoLibrary: permission(
     () => ImagePicker.getMediaLibraryPermissionsAsync(),
     () => ImagePicker.requestMediaLibraryPermissionsAsync(),

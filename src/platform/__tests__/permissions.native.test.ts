@@ -1,9 +1,10 @@
 import { PermissionStatus } from 'expo-modules-core';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { lens, resetLens } from '../../testing/doubles/camera';
 import { phoneNotifications, resetPhoneNotifications } from '../../testing/doubles/notifications';
-import { permissions } from '../permissions.native';
+import { NOTIFICATION_CHANNEL, permissions } from '../permissions.native';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/doubles/camera'));
 jest.mock('expo-image-picker', () => ({
@@ -57,4 +58,12 @@ it('the photo library: its answers, and a failing call read as denied', async ()
     .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
     .mockRejectedValueOnce(new Error('no activity'));
   expect(await permissions.photoLibrary.ask()).toBe('denied');
+});
+
+it('asks for notifications only once Android has a channel to show them in', async () => {
+  phoneNotifications.permission = PermissionStatus.UNDETERMINED;
+  expect(await permissions.notifications.ask()).toBe('granted');
+  expect(phoneNotifications.channelsAtRequest).toEqual(
+    Platform.OS === 'android' ? [NOTIFICATION_CHANNEL] : [],
+  );
 });

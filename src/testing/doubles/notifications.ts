@@ -5,6 +5,8 @@
 // responses, the one that started it kept until cleared.
 import type * as ExpoNotifications from 'expo-notifications';
 import { PermissionStatus } from 'expo-modules-core';
+// The enum's own module: the package's index loads native modules jest has not.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { Platform } from 'react-native';
 
 type Used = Pick<
@@ -19,6 +21,7 @@ type Used = Pick<
   | 'getLastNotificationResponse'
   | 'clearLastNotificationResponse'
   | 'DEFAULT_ACTION_IDENTIFIER'
+  | 'AndroidImportance'
 >;
 
 type ResponseListener = (response: ExpoNotifications.NotificationResponse) => void;
@@ -116,6 +119,7 @@ export function pressNotification(response: ExpoNotifications.NotificationRespon
 
 export const notificationsDouble = {
   DEFAULT_ACTION_IDENTIFIER,
+  AndroidImportance,
   getPermissionsAsync: async () => status(phoneNotifications.permission),
   requestPermissionsAsync: async () => {
     phoneNotifications.channelsAtRequest = [...phoneNotifications.channels.keys()];
