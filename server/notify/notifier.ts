@@ -24,6 +24,8 @@ export interface NotifierOptions {
   onTrouble?: (reason: string) => void;
 }
 
+export const ANDROID_CHANNEL = 'default';
+
 /** The service keeps receipts for a day; one not found by then is never coming. */
 const RECEIPT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -167,7 +169,15 @@ export class Notifier {
         sql<string>`cast(${now} as text)`.as('created_at'),
       ])
       .where(`users.${wants}`, '=', 1)
-      .where('push_devices.device_id', '<>', '')
+      // Only the push service's own tokens: a browser's id, a phone's install id or an older build's
+      // raw device token would come back refused, and a browser has no push at all.
+      .where((eb) =>
+        eb.or([
+          eb('push_devices.device_id', 'like', 'ExponentPushToken[%]'),
+          eb('push_devices.device_id', 'like', 'ExpoPushToken[%]'),
+        ]),
+      )
+      .where('push_devices.device_type', '<>', 'web')
       .where('users.language', language === 'es' ? '=' : '<>', 'Español')
       .$if(favoriteStore !== null, (q) => q.where('users.favorite_store_id', '=', favoriteStore))
       .orderBy('users.id');
@@ -227,6 +237,8 @@ export class Notifier {
           body: m.body,
           data: JSON.parse(m.data) as Record<string, unknown>,
           sound: 'default' as const,
+          // The channel the phones make before asking for the permission.
+          channelId: ANDROID_CHANNEL,
         })),
       );
     } catch (error) {

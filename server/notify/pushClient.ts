@@ -12,6 +12,8 @@ export interface PushMessage {
   body: string;
   data: Record<string, unknown>;
   sound?: 'default';
+  /** Android: the notification channel the app made; a missing one would hide the notification. */
+  channelId?: string;
   priority?: 'default' | 'normal' | 'high';
 }
 

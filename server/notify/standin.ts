@@ -53,6 +53,7 @@ export async function pushStandin(
           title: m.title ?? null,
           body: m.body ?? null,
           data: m.data ?? null,
+          channelId: m.channelId ?? null,
           id,
           at: options.now().toISOString(),
         }),

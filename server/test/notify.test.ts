@@ -79,6 +79,7 @@ interface Shopper {
   token?: string | null;
   /** The device the account is bound to now, when it is not the registered one. */
   boundTo?: string;
+  deviceType?: 'ios' | 'android' | 'web';
 }
 
 let phoneSerial = 0;
@@ -109,7 +110,7 @@ async function addShopper(db: Db, s: Shopper): Promise<number> {
       .values({
         user_id: id,
         device_id: token,
-        device_type: 'ios',
+        device_type: s.deviceType ?? 'ios',
         device_serial: token,
         registered_at: new Date().toISOString(),
       })
@@ -168,6 +169,13 @@ describe('who is notified of a publication', () => {
     ['event, main switch off (both off)', 'event', { fav: 'this', weekly: false, event: false }, false],
     ['event, no device registered', 'event', { token: null }, false],
     ['event, empty push token', 'event', { token: '' }, false],
+    ['event, an Android phone', 'event', { deviceType: 'android' }, true],
+    ['event, the newer form of token', 'event', { token: 'ExpoPushToken[newer-form]' }, true],
+    // As the web app registers itself: a browser has no push token, only an id of its own.
+    ['event, a browser', 'event', { token: 'web-0b7c', deviceType: 'web' }, false],
+    ['flyer, a browser', 'weeklyAd', { fav: 'this', token: 'web-0b7d', deviceType: 'web' }, false],
+    ['event, a phone under its install id', 'event', { token: 'install-5e2a' }, false],
+    ["event, an older build's raw device token", 'event', { token: 'a3f09c1d77e2' }, false],
   ];
 
   it('sends to exactly the shoppers whose switches, favourite store and device ask for it', async () => {
@@ -261,6 +269,69 @@ describe('who is notified of a publication', () => {
       sentMessages(service.requests).map((m) => m.to),
       ['ExponentPushToken[phone-b]'],
     );
+  });
+
+  it('follows the switches and the language as the settings screen sends them', async () => {
+    const service = fakePushService();
+    const t = await server(service.fetch);
+    const flyer = await aFlyer(t.app.db);
+    const event = await anEvent(t.app.db);
+    const token = 'ExponentPushToken[settings]';
+    const me = await signIn(t, '2125550177', token);
+    const registered = await call(t.app, 'POST', '/api/Account/RegisterDevice', {
+      body: {
+        DeviceId: token,
+        DeviceType: 'android',
+        UserId: me.userId,
+        DeviceSerial: token,
+        ApplicationKey: 'OrvandelApp',
+      },
+    });
+    assert.equal((registered.body as { Status: boolean }).Status, true);
+    await call(
+      t.app,
+      'POST',
+      `/api/Account/AddToFavorite?OrvandelUserId=${me.userId}&StoreId=${flyer.storeId}`,
+      {
+        auth: me.key,
+      },
+    );
+    const settings = async (event: boolean, weekly: boolean, language = 'English') => {
+      const answer = await call(t.app, 'POST', '/api/Account/UpdateUser', {
+        auth: me.key,
+        body: {
+          OrvandelUserId: me.userId,
+          UserName: 'Me',
+          Email: '',
+          Language: language,
+          EventNotification: event,
+          WeeklyAddsNotification: weekly,
+          lat: null,
+          lang: null,
+        },
+      });
+      assert.equal((answer.body as { Response: string }).Response, 'Success');
+    };
+    const publishBoth = async () => {
+      const before = sentMessages(service.requests).length;
+      await enqueueFlyerPublished(t.app.db, flyer);
+      await enqueueEventPublished(t.app.db, { eventId: event.id });
+      await t.app.notifier.workOnce();
+      return sentMessages(service.requests)
+        .slice(before)
+        .map((m) => `${String(m.data.kind)}: ${m.title}`)
+        .sort();
+    };
+
+    // The main switch off sends both switches off: nothing at all.
+    await settings(false, false);
+    assert.deepEqual(await publishBoth(), []);
+    await settings(true, false);
+    assert.deepEqual(await publishBoth(), ['event: New event']);
+    await settings(false, true, 'Español');
+    assert.deepEqual(await publishBoth(), ['weeklyAd: Nuevo anuncio semanal']);
+    await settings(true, true);
+    assert.deepEqual(await publishBoth(), ['event: New event', 'weeklyAd: New weekly ad']);
   });
 
   it('a publication worked twice (a lease run out) notifies nobody twice', async () => {
@@ -529,13 +600,14 @@ describe('the local stand-in', () => {
     servers.push(t);
     app = t.app;
     const flyer = await aFlyer(t.app.db);
-    await addShopper(t.app.db, { favorite: flyer.storeId, token: 'web-1234' });
+    await addShopper(t.app.db, { favorite: flyer.storeId, token: 'ExponentPushToken[outbox]' });
     await enqueueFlyerPublished(t.app.db, flyer);
     await t.app.notifier.workOnce();
     const lines = readFileSync(path.join(t.app.config.dataDir, PUSH_OUTBOX_FILE), 'utf8').trim().split('\n');
     assert.equal(lines.length, 1);
     const line = JSON.parse(lines[0]!) as Record<string, unknown>;
-    assert.equal(line.to, 'web-1234');
+    assert.equal(line.to, 'ExponentPushToken[outbox]');
+    assert.equal(line.channelId, 'default');
     assert.equal(line.title, 'New weekly ad');
     assert.deepEqual(line.data, { kind: 'weeklyAd', storeId: flyer.storeId });
     t.clock.advance(15 * 60_000);
