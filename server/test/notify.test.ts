@@ -615,6 +615,41 @@ describe('the local stand-in', () => {
     assert.equal((await messageStates(t.app))[0]!.state, 'delivered');
   });
 
+  it('a listening backend works its queue by itself and its worker reaches the stand-in over HTTP', async () => {
+    // One of this suite's own ports: the stand-in's address is the one the server listens on.
+    const t = await testServer({
+      pushWorker: true,
+      env: { HOST: '127.0.0.1', PORT: '4172', PUSH_POLL_MS: '20' },
+    });
+    servers.push(t);
+    await t.app.listen({ host: '127.0.0.1', port: 4172 });
+    const flyer = await aFlyer(t.app.db);
+    await addShopper(t.app.db, {
+      favorite: flyer.storeId,
+      language: 'Español',
+      token: 'ExponentPushToken[live]',
+    });
+    await addShopper(t.app.db, { favorite: flyer.storeId, token: 'web-live', deviceType: 'web' });
+    await enqueueFlyerPublished(t.app.db, flyer);
+    // Sent once its ticket is kept, which comes after the stand-in has written the outbox.
+    const deadline = Date.now() + 10_000;
+    const sent = async () => (await messageStates(t.app)).some((m) => m.state === 'sent');
+    while (!(await sent()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    const outbox = path.join(t.app.config.dataDir, PUSH_OUTBOX_FILE);
+    const lines = readFileSync(outbox, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    assert.deepEqual(
+      lines.map((l) => [l.to, l.title]),
+      [['ExponentPushToken[live]', 'Nuevo anuncio semanal']],
+    );
+    assert.deepEqual(
+      (await messageStates(t.app)).map((m) => m.state),
+      ['sent'],
+    );
+  });
+
   it('takes nothing from a caller without its token, nor more than 100 messages at once', async () => {
     const t = await testServer({ env: { EXPO_ACCESS_TOKEN: 'standin-token' } });
     servers.push(t);
