@@ -619,10 +619,10 @@ describe('the local stand-in', () => {
     // One of this suite's own ports: the stand-in's address is the one the server listens on.
     const t = await testServer({
       pushWorker: true,
-      env: { HOST: '127.0.0.1', PORT: '4172', PUSH_POLL_MS: '20' },
+      env: { HOST: '127.0.0.1', PORT: '4174', PUSH_POLL_MS: '20' },
     });
     servers.push(t);
-    await t.app.listen({ host: '127.0.0.1', port: 4172 });
+    await t.app.listen({ host: '127.0.0.1', port: 4174 });
     const flyer = await aFlyer(t.app.db);
     await addShopper(t.app.db, {
       favorite: flyer.storeId,

@@ -19,7 +19,11 @@ import { NotificationOpener } from '../NotificationOpener';
 type Params = { AuthLoading: undefined; Load: undefined; Ads: undefined; Eve: undefined };
 const Root = createStack<Params>();
 const nav = createNavigationContainerRef<Params>();
-const Named = (name: string) => () => <Text>{`route ${name}`}</Text>;
+const Named = (name: string) => {
+  const Stub = () => <Text>{`route ${name}`}</Text>;
+  Stub.displayName = `Stub(${name})`;
+  return Stub;
+};
 const screens = {
   AuthLoading: Named('AuthLoading'),
   Load: Named('Load'),
