@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { isEnglish } from '../services/i18n';
 import type { Permission, PermissionServices, PermissionState } from './types';
 
 type Answer = { granted: boolean; canAskAgain?: boolean; status: string };
@@ -27,8 +28,9 @@ export const NOTIFICATION_CHANNEL = 'default';
 
 async function askNotifications(): Promise<Answer> {
   if (Platform.OS === 'android') {
+    // Its name shows in the phone's settings; Android lets it be renamed, so it follows the language.
     await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL, {
-      name: 'Weekly ads and events',
+      name: isEnglish() ? 'Weekly ads and events' : 'Folletos y eventos',
       importance: Notifications.AndroidImportance.DEFAULT,
     }).catch(() => null);
   }

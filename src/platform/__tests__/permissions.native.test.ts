@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { lens, resetLens } from '../../testing/doubles/camera';
 import { phoneNotifications, resetPhoneNotifications } from '../../testing/doubles/notifications';
+import { setActiveLanguage } from '../../services/i18n';
 import { NOTIFICATION_CHANNEL, permissions } from '../permissions.native';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/doubles/camera'));
@@ -60,10 +61,18 @@ it('the photo library: its answers, and a failing call read as denied', async ()
   expect(await permissions.photoLibrary.ask()).toBe('denied');
 });
 
-it('asks for notifications only once Android has a channel to show them in', async () => {
-  phoneNotifications.permission = PermissionStatus.UNDETERMINED;
-  expect(await permissions.notifications.ask()).toBe('granted');
-  expect(phoneNotifications.channelsAtRequest).toEqual(
-    Platform.OS === 'android' ? [NOTIFICATION_CHANNEL] : [],
-  );
-});
+it.each([
+  ['en', 'Weekly ads and events'],
+  ['es', 'Folletos y eventos'],
+] as const)(
+  'asks for notifications only once Android has a channel to show them in (%s)',
+  async (language, name) => {
+    setActiveLanguage(language);
+    phoneNotifications.permission = PermissionStatus.UNDETERMINED;
+    expect(await permissions.notifications.ask()).toBe('granted');
+    setActiveLanguage('en');
+    const android = Platform.OS === 'android';
+    expect(phoneNotifications.channelsAtRequest).toEqual(android ? [NOTIFICATION_CHANNEL] : []);
+    if (android) expect(phoneNotifications.channels.get(NOTIFICATION_CHANNEL)?.name).toBe(name);
+  },
+);
