@@ -26,6 +26,7 @@ export interface Permission {
 
 export interface PermissionServices {
   camera: Permission;
+  /** The phone's permission to show this app's notifications; a browser gets none and reads as granted. */
   notifications: Permission;
   /** The phone's photo library; the web's file chooser needs none and always reads as granted. */
   photoLibrary: Permission;
