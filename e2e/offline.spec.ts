@@ -42,6 +42,19 @@ const workerActive = (page: Page) =>
 /** True once the page is answered by the worker. */
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
+/**
+ * Starts the app again without a network. Chromium's emulated offline fails every request but starts the
+ * reloaded page with `navigator.onLine` still true; once the page is up, the network goes again, so the
+ * page is told as it is when a real network drops.
+ */
+async function startAgainOffline(page: Page, context: BrowserContext, home: string) {
+  await context.setOffline(true);
+  await page.reload();
+  await expect(heading(page, home)).toBeVisible();
+  await context.setOffline(false);
+  await context.setOffline(true);
+}
+
 /** Opens the app, lets the worker install, and opens it again so the worker sees the store list. */
 async function installAndStartAgain(page: Page, storage?: Record<string, string>) {
   await openApp(page, { storage });
@@ -99,9 +112,7 @@ for (const [language, storage, home] of [
     await expect.poll(() => storeCards(page).count()).toBeGreaterThanOrEqual(6);
     const names = await firstCards();
 
-    await context.setOffline(true);
-    await page.reload();
-    await expect(heading(page, home)).toBeVisible();
+    await startAgainOffline(page, context, home);
     await expect(page.getByRole('alert').filter({ hasText: offlineText[language] })).toHaveCount(1);
     await expect.poll(firstCards).toEqual(names);
 
@@ -115,8 +126,7 @@ test("offline a sign-in attempt gives the sign-in screen's failure alert; online
   context,
 }) => {
   await installAndStartAgain(page);
-  await context.setOffline(true);
-  await page.reload();
+  await startAgainOffline(page, context, 'Home');
   await expect(page.getByText(offlineText.English)).toBeVisible();
   await page.getByRole('button', { name: 'Make this my store' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();

@@ -1,5 +1,5 @@
-// The installed web app's icons: the sign-in backdrop with the drawer's white cart on it. The maskable one
-// keeps the cart inside the middle 60%, so any mask a launcher cuts leaves it whole.
+// The app's icons, web and phones alike: the sign-in backdrop with the drawer's white cart on it. The
+// maskable one keeps the cart inside the middle 60%, so any mask a launcher cuts leaves it whole.
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,13 +30,27 @@ function glyphSvg(size, share) {
   );
 }
 
-export async function writeAppIcons(publicDir) {
-  const dir = join(publicDir, 'icons');
-  await mkdir(dir, { recursive: true });
+/**
+ * The phones' launcher icons under assets/images/app/, named by app.config.ts. Android's adaptive icon is
+ * two layers of 1024 px, of which a launcher shows at least the middle 61% (66 of 108 dp): the cart stays
+ * inside it. The foreground is also the monochrome layer a themed launcher tints.
+ */
+export const phoneIcons = [
+  // iOS refuses an icon with an alpha channel, and draws its own rounded corners.
+  { file: 'icon.png', size: 1024, glyph: 0.66, backdrop: true },
+  { file: 'adaptive-foreground.png', size: 1024, glyph: 0.44, backdrop: false },
+  { file: 'adaptive-background.png', size: 1024, glyph: 0, backdrop: true },
+  // Android draws a notification's small icon from the alpha channel alone.
+  { file: 'notification-icon.png', size: 96, glyph: 0.8, backdrop: false },
+  // The splash: the cart alone, drawn by the system on the backdrop's green (app.config.ts).
+  { file: 'splash-icon.png', size: 512, glyph: 0.9, backdrop: false },
+];
+
+async function backdropSquare() {
   // The backdrop's middle square: its greens without the edges' shapes cut in half.
   const { width, height } = await sharp(backdrop).metadata();
   const side = Math.min(width, height);
-  const square = await sharp(backdrop)
+  return sharp(backdrop)
     .extract({
       left: Math.round((width - side) / 2),
       top: Math.round((height - side) / 2),
@@ -44,6 +58,12 @@ export async function writeAppIcons(publicDir) {
       height: side,
     })
     .toBuffer();
+}
+
+export async function writeAppIcons(publicDir) {
+  const dir = join(publicDir, 'icons');
+  await mkdir(dir, { recursive: true });
+  const square = await backdropSquare();
   for (const { file, size, glyph } of appIcons) {
     const out = join(dir, file);
     await sharp(square)
@@ -51,6 +71,25 @@ export async function writeAppIcons(publicDir) {
       .composite([{ input: glyphSvg(size, glyph) }])
       .png({ compressionLevel: 9 })
       .toFile(out);
+    console.log('wrote', out);
+  }
+}
+
+export async function writePhoneIcons(imagesDir) {
+  const dir = join(imagesDir, 'app');
+  await mkdir(dir, { recursive: true });
+  const square = await backdropSquare();
+  for (const { file, size, glyph, backdrop: onBackdrop } of phoneIcons) {
+    const out = join(dir, file);
+    const base = onBackdrop
+      ? sharp(square).resize(size, size).removeAlpha()
+      : sharp({
+          create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+        });
+    const layers = glyph > 0 ? [{ input: glyphSvg(size, glyph) }] : [];
+    // Composite first, then drop the alpha the glyph layer brings back in.
+    const drawn = await base.composite(layers).png().toBuffer();
+    await (onBackdrop ? sharp(drawn).removeAlpha() : sharp(drawn)).png({ compressionLevel: 9 }).toFile(out);
     console.log('wrote', out);
   }
 }

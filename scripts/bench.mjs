@@ -3,7 +3,7 @@
 // Not a test: it prints numbers and judges nothing.
 //
 //   npm run bench                 everything
-//   npm run bench -- page search  only some sections: page, bytes, server, search, lighthouse
+//   npm run bench -- page search  only some sections: page, bytes, server, search, lighthouse, native
 // Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next few ports), BENCH_RTT_MS (100),
 // BENCH_SKIP_BUILD=1 (reuse the builds in dist-bench-*).
 import { spawnSync } from 'node:child_process';
@@ -16,8 +16,9 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -46,6 +47,11 @@ const builds = {
   project: join(root, 'dist-bench-project'),
   expo: join(root, 'dist-bench-expo'),
   plain: join(root, 'dist-bench-plain'),
+};
+
+const nativeBuilds = {
+  project: join(root, 'dist-bench-native-project'),
+  expo: join(root, 'dist-bench-native-expo'),
 };
 
 const tempDirs = [];
@@ -569,6 +575,82 @@ function printTable() {
   for (const r of rows) console.log(line(r));
 }
 
+// ---------------------------------------------------------------- phone bundles
+
+/** The iOS and Android export of the app and of the bare drawer app, each with a cache of its own. */
+function buildNative() {
+  const sides = [
+    ['project', root],
+    ['expo', join(root, 'bench/expo-drawer')],
+  ];
+  for (const [side, cwd] of sides) {
+    const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: ownTmp() };
+    const args = ['expo', 'export', '--platform', 'ios', '--platform', 'android'];
+    args.push('--output-dir', nativeBuilds[side], '--clear');
+    const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
+    if (result.status !== 0) throw new Error(`the ${side} phone export failed`);
+  }
+}
+
+const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
+const filesUnder = (dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+
+/** A platform's JavaScript and asset bytes, from the export's metadata; `own` the app's own pictures. */
+function nativeBytes(dir, platform, own = new Set(), faces = new Set()) {
+  const { fileMetadata } = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const meta = fileMetadata[platform];
+  const size = (path) => readFileSync(join(dir, path)).length;
+  const assets = meta.assets.map(({ path }) => ({ path, bytes: size(path) }));
+  const mine = (set) => assets.filter(({ path }) => set.has(md5(join(dir, path))));
+  const kib = (xs) => xs.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+  return {
+    js: size(meta.bundle) / 1024,
+    assets: kib(assets),
+    pictures: kib(mine(own)),
+    faces: kib(mine(faces)),
+    count: assets.length,
+  };
+}
+
+function nativeSection() {
+  if (
+    !process.env.BENCH_SKIP_BUILD ||
+    !Object.values(nativeBuilds).every((d) => existsSync(join(d, 'metadata.json')))
+  ) {
+    buildNative();
+  }
+  // The app's own pictures are its content, not weight the stack adds; exported assets are named by md5.
+  const own = new Set(filesUnder(join(root, 'assets/images')).map(md5));
+  // The seven serif weights the app draws in (subsets), which a bare app does not carry either.
+  const faces = new Set(filesUnder(join(root, 'assets/fonts')).map(md5));
+  for (const platform of ['android', 'ios']) {
+    const project = nativeBytes(nativeBuilds.project, platform, own, faces);
+    const bare = nativeBytes(nativeBuilds.expo, platform);
+    row(`${platform}: JavaScript (Hermes bytecode)`, [project.js], [bare.js], 'KiB', 'bare Expo');
+    row(`${platform}: assets, all ${project.count}`, [project.assets], [bare.assets], 'KiB', 'bare Expo');
+    row(
+      `${platform}: assets less the app's pictures (${project.pictures.toFixed(0)} KiB)`,
+      [project.assets - project.pictures],
+      [bare.assets],
+      'KiB',
+      'bare Expo',
+    );
+    row(
+      `${platform}: assets less pictures and typefaces (${project.faces.toFixed(0)} KiB)`,
+      [project.assets - project.pictures - project.faces],
+      [bare.assets],
+      'KiB',
+      'bare Expo',
+    );
+  }
+  console.log(
+    `phone exports in ${relative(root, nativeBuilds.project)} and ${relative(root, nativeBuilds.expo)}`,
+  );
+}
+
 async function main() {
   const needsBuild = ['page', 'bytes', 'lighthouse', 'search'].some(wanted);
   if (
@@ -582,6 +664,7 @@ async function main() {
     if (['page', 'bytes', 'lighthouse'].some(wanted)) await pageSections(browser);
     if (wanted('server')) await serverSection();
     if (wanted('search')) await searchSection(browser);
+    if (wanted('native')) nativeSection();
   } finally {
     await browser?.close();
   }

@@ -119,5 +119,6 @@ await import('./generate-signin-assets.mjs');
 const { writeProfilePictures } = await import('./profile-pictures.mjs');
 await writeProfilePictures(imagesDir);
 // The installed web app's icons live in public/, which the web export copies as they are.
-const { writeAppIcons } = await import('./app-icons.mjs');
+const { writeAppIcons, writePhoneIcons } = await import('./app-icons.mjs');
 await writeAppIcons(path.join(here, '..', 'public'));
+await writePhoneIcons(imagesDir);

@@ -1,7 +1,8 @@
 // Makes the app's font files from the font packages, so they can be redone at any time (`npm run fonts`):
 // - the seven serif weights as WOFF2 subsets for the web, under content-hashed names in public/fonts,
 //   declared by the page itself (font-display swap, so the browser fetches a weight only when a text draws
-//   in it) and preloaded only for the weights the start screens draw; native builds keep the packaged TTFs.
+//   in it) and preloaded only for the weights the start screens draw; the phones get one TTF per weight
+//   with the same characters and features in assets/fonts (a phone has no unicode-range to split on).
 //   Each weight is cut in two by unicode-range: the basic Latin letters with the typographic marks the
 //   texts use, and the accented letters of Latin-1, which the browser fetches only once a text holds one.
 //   Only the layout features a browser applies by itself are kept: the app asks for no other, and the
@@ -32,6 +33,7 @@ export const WEIGHTS = {
 };
 const WEB_FONTS_DIR = 'public/fonts';
 const WEB_FONTS_MODULE = 'src/shell/webFontFiles.ts';
+const NATIVE_FONTS_DIR = 'assets/fonts';
 const PAGE = 'public/index.html';
 const BEGIN = '<!-- web fonts: written by `npm run fonts`, do not edit -->';
 const END = '<!-- end of web fonts -->';
@@ -75,9 +77,18 @@ async function typefaces() {
   const urls = {};
   let before = 0;
   let after = 0;
+  let native = 0;
+  const everyPart = Object.values(PARTS).flat();
+  mkdirSync(NATIVE_FONTS_DIR, { recursive: true });
   for (const [face, file] of Object.entries(WEIGHTS)) {
     const ttf = readFileSync(join(FAMILY, file));
     before += ttf.length;
+    const phone = await subsetFont(ttf, String.fromCodePoint(...everyPart), {
+      targetFormat: 'sfnt',
+      keepFeatures: DEFAULT_FEATURES,
+    });
+    writeFileSync(join(NATIVE_FONTS_DIR, `${face}.ttf`), phone);
+    native += phone.length;
     urls[face] = {};
     for (const [part, points] of Object.entries(PARTS)) {
       const woff2 = await subsetFont(ttf, String.fromCodePoint(...points), {
@@ -98,7 +109,8 @@ async function typefaces() {
         .replace(/"/g, "'")} as const;\n`,
   );
   console.log(
-    `typefaces: ${Math.round(before / 1024)} KiB of TTF → ${Math.round(after / 1024)} KiB of WOFF2`,
+    `typefaces: ${Math.round(before / 1024)} KiB of TTF → ${Math.round(after / 1024)} KiB of WOFF2, ` +
+      `${Math.round(native / 1024)} KiB of TTF for the phones`,
   );
   return urls;
 }

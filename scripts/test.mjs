@@ -21,6 +21,8 @@ const steps = [
     { TZ: tz },
   ]),
   ['backend tests', 'npm', ['run', '--silent', 'test:server']],
+  // The native projects as a store would build them, generated into a temporary copy.
+  ['phone builds (generated projects)', 'node', ['scripts/check-phone-builds.mjs']],
   [
     'native bundles (iOS and Android)',
     'npx',

@@ -133,6 +133,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         if (shown.current > 0) scroller.current?.scrollTo({ x: shown.current * width, animated: false });
       }}
       testID="ads-pager"
+      // On the web the pager is a scrolled region that must be reachable by Tab even while its page has no
+      // control yet (the zoom button waits for the pages to be saved); the arrow keys then turn the pages.
+      {...(web ? { focusable: true, role: 'region' as const, 'aria-label': labels.viewer } : {})}
     >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ width }}>

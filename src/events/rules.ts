@@ -1,12 +1,5 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
-
 import type { Language } from '../services/i18n';
 import type { EventRecord } from './eventRecord';
-
-dayjs.extend(customParseFormat);
-dayjs.extend(utc);
 
 /** Which of the two event screens: the drawer's `EventsScreen` or the list of route `Eve`. */
 export type EventsVariant = 'events' | 'list';
@@ -41,19 +34,49 @@ const SPANISH_MONTHS: Record<string, string> = {
   Dec: 'Diciembre',
 };
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const HOUR = 3_600_000;
+
+// A date, with a time or without, and no zone: read as local time field by field, since engines differ
+// on whether such a text is local or UTC. Anything else goes to the Date parser as it is.
+const LOCAL_FORM =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+const valid = (date: Date) => (Number.isNaN(date.getTime()) ? null : date);
+
 /** The start instant; a text without a zone offset is the phone's local time. Null when unreadable. */
 export function startInstant(startDate: string): Date | null {
-  const start = dayjs(startDate);
-  return start.isValid() ? start.toDate() : null;
+  const local = /Z$/i.test(startDate) ? null : LOCAL_FORM.exec(startDate);
+  if (!local) return valid(new Date(startDate));
+  const [, year, month, day, hours, minutes, seconds, fraction] = local;
+  return valid(
+    new Date(
+      Number(year),
+      Number(month) - 1 || 0,
+      Number(day) || 1,
+      Number(hours ?? 0),
+      Number(minutes ?? 0),
+      Number(seconds ?? 0),
+      Number((fraction ?? '0').slice(0, 3)),
+    ),
+  );
 }
 
 /**
  * The day of the event's own clock: the "YYYY-MM-DD" its start is written with, the day `EventTime` belongs
- * to. Null when the start does not begin with a real date.
+ * to, as midnight UTC. Null when the start does not begin with a real date.
  */
-function writtenDay(startDate: string): dayjs.Dayjs | null {
-  const day = dayjs.utc(startDate.slice(0, 10), 'YYYY-MM-DD', true);
-  return day.isValid() ? day : null;
+function writtenDay(startDate: string): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(startDate.slice(0, 10));
+  if (!parts) return null;
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // A day past its month's end (2020-02-30) rolls over: not a real date.
+  const same =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return same ? date : null;
 }
 
 /**
@@ -62,9 +85,40 @@ function writtenDay(startDate: string): dayjs.Dayjs | null {
  * read the same clock whatever the phone's zone. An unreadable start gives an empty line, not "Invalid Date".
  */
 export function displayDate(startDate: string, variant: EventsVariant): string {
-  if (variant === 'list') return writtenDay(startDate)?.format('ddd, DD MMM YYYY') ?? '';
+  if (variant === 'list') {
+    const day = writtenDay(startDate);
+    if (!day) return '';
+    return `${WEEKDAYS[day.getUTCDay()]}, ${pad(day.getUTCDate())} ${MONTHS[day.getUTCMonth()]} ${pad(day.getUTCFullYear(), 4)}`;
+  }
   const start = startInstant(startDate);
-  return start ? dayjs(start).format('ddd MMM DD YYYY') : '';
+  if (!start) return '';
+  return `${WEEKDAYS[start.getDay()]} ${MONTHS[start.getMonth()]} ${pad(start.getDate())} ${pad(start.getFullYear(), 4)}`;
+}
+
+/**
+ * "YYYY-MM-DD hh:mm AM" in local time, exactly: two-digit fields, a 12-hour clock, upper-case AM or PM.
+ * Null for anything else, a day or time that does not exist (2020-02-30, a clock-change gap) included.
+ */
+function localDayAndTime(text: string): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}) (AM|PM)$/.exec(text);
+  if (!parts) return null;
+  const [year, month, day, hour12, minutes] = parts.slice(1, 6).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (hour12 < 1 || hour12 > 12) return null;
+  const hours = (hour12 % 12) + (parts[6] === 'PM' ? 12 : 0);
+  const date = new Date(year, month - 1, day, hours, minutes);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return same ? date : null;
 }
 
 /** The Spanish date line, cut from the English display date by letter positions. */
@@ -115,9 +169,8 @@ export function calendarTimes(
   if (variant === 'events') {
     start = startInstant(event.StartDate);
   } else {
-    const parsed = dayjs(`${event.StartDate.slice(0, 10)} ${event.EventTime}`, 'YYYY-MM-DD hh:mm A', true);
-    start = parsed.isValid() ? parsed.toDate() : null;
+    start = localDayAndTime(`${event.StartDate.slice(0, 10)} ${event.EventTime}`);
   }
   if (!start) return null;
-  return { start, end: dayjs(start).add(12, 'hour').toDate() };
+  return { start, end: new Date(start.getTime() + 12 * HOUR) };
 }

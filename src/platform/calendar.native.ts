@@ -126,7 +126,9 @@ export function createNativeCalendar(module: CalendarModule, os: 'ios' | 'androi
   const askPermission = () => module.requestCalendarPermissions().then(stateOf, () => 'denied' as const);
   return {
     askPermission,
-    askRemindersPermission: () => module.requestRemindersPermissions().then(stateOf, () => 'denied' as const),
+    // The app makes no reminders, so the build declares no purpose text for them, and iOS ends an app
+    // that asks without one: nothing is asked, and the answer is refused as on the web.
+    askRemindersPermission: async () => 'denied' as const,
     async add(entry, rules) {
       if ((await askPermission()) !== 'granted') return 'refused';
       let calendars: PhoneCalendar[];

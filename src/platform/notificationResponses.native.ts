@@ -1,12 +1,13 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 
+import * as Notifications from './notificationCalls';
 import type { NotificationResponseService } from './types';
 
 // Each press is handed out once in the life of the process: the press that started the app may also
 // reach the listener, and the app's own restart (a language change) must not open it again.
 const handedOut = new Set<string>();
 
-function take(response: Notifications.NotificationResponse): unknown {
+function take(response: NotificationResponse): unknown {
   // Only a press on the notification itself opens its screen; a dismissal or another action does not.
   if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
   const id = response.notification.request.identifier;

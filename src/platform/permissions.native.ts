@@ -1,8 +1,8 @@
 import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as Notifications from './notificationCalls';
 import { isEnglish } from '../services/i18n';
 import type { Permission, PermissionServices, PermissionState } from './types';
 

@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationCalls';
 import * as SecureStore from 'expo-secure-store';
 
 import type { DeviceIdentity, PushTokenService } from './types';

@@ -1,4 +1,7 @@
 import type { ConfigName } from '../../config/defaults';
+import { type Release, releaseProblem } from '../../config/release';
+
+export type { Release };
 
 export interface AppConfig {
   baseUrl: string;
@@ -53,9 +56,6 @@ const nonEmpty: Check = (v) => (v.trim() === '' ? 'must not be empty' : null);
 const GUEST_TOKEN = /^Bearer [0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// Hosts a release build may reach over plain http: this machine and the Android emulator's view of it.
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
-
 const fields: { [K in keyof AppConfig]: [ConfigName, Check] } = {
   baseUrl: ['BASE_URL', urlEndingInSlash],
   geoNamesUrl: ['GEONAMES_URL', urlEndingInSlash],
@@ -91,10 +91,11 @@ const fields: { [K in keyof AppConfig]: [ConfigName, Check] } = {
 };
 
 /**
- * Checks the build-time entries and names the first one that is missing or malformed.
- * `release` builds also refuse a plain-http backend that is not local.
+ * Checks the build-time entries and names the first one that is missing or malformed. A release also
+ * refuses plain http to the backend and the outside services (the web's loopback excepted), and a phone
+ * release the placeholder maps key.
  */
-export function parseConfig(raw: Partial<Record<ConfigName, unknown>>, release: boolean): AppConfig {
+export function parseConfig(raw: Partial<Record<ConfigName, unknown>>, release: Release): AppConfig {
   const out: Partial<AppConfig> = {};
   for (const key of Object.keys(fields) as (keyof AppConfig)[]) {
     const [name, check] = fields[key];
@@ -105,11 +106,7 @@ export function parseConfig(raw: Partial<Record<ConfigName, unknown>>, release: 
     out[key] = value;
   }
   const config = out as AppConfig;
-  if (release) {
-    const url = new URL(config.baseUrl);
-    if (url.protocol === 'http:' && !LOCAL_HOSTS.has(url.hostname)) {
-      throw new ConfigError('BASE_URL', 'must use https in a release build');
-    }
-  }
+  const refused = releaseProblem(raw as Record<ConfigName, string>, release);
+  if (refused) throw new ConfigError(refused.entry, refused.problem);
   return config;
 }

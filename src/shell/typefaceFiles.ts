@@ -1,13 +1,14 @@
 import type { Typeface } from '../ui';
 
-// Native builds bundle the packaged TTFs. Each weight is its own static file; the steps between the
-// light weights keep all seven visibly different.
+// Native builds bundle the subsets `npm run fonts` cuts from the packaged weights: the characters and
+// features the web's two parts hold, in one TTF per weight. The steps between the light weights keep all
+// seven visibly different.
 export const typefaceFiles = {
-  'serif-thin': require('@expo-google-fonts/roboto-serif/100Thin/RobotoSerif_100Thin.ttf'),
-  'serif-light': require('@expo-google-fonts/roboto-serif/200ExtraLight/RobotoSerif_200ExtraLight.ttf'),
-  'serif-book': require('@expo-google-fonts/roboto-serif/300Light/RobotoSerif_300Light.ttf'),
-  'serif-regular': require('@expo-google-fonts/roboto-serif/400Regular/RobotoSerif_400Regular.ttf'),
-  'serif-bold': require('@expo-google-fonts/roboto-serif/700Bold/RobotoSerif_700Bold.ttf'),
-  'serif-black': require('@expo-google-fonts/roboto-serif/800ExtraBold/RobotoSerif_800ExtraBold.ttf'),
-  'serif-fat': require('@expo-google-fonts/roboto-serif/900Black/RobotoSerif_900Black.ttf'),
+  'serif-thin': require('../../assets/fonts/serif-thin.ttf'),
+  'serif-light': require('../../assets/fonts/serif-light.ttf'),
+  'serif-book': require('../../assets/fonts/serif-book.ttf'),
+  'serif-regular': require('../../assets/fonts/serif-regular.ttf'),
+  'serif-bold': require('../../assets/fonts/serif-bold.ttf'),
+  'serif-black': require('../../assets/fonts/serif-black.ttf'),
+  'serif-fat': require('../../assets/fonts/serif-fat.ttf'),
 } satisfies Record<Typeface, number>;

@@ -9,9 +9,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// expo-notifications loads its Android channel module at import, which jest has not: the double behaves
-// as the phones do (a push token on Android only with a push configuration).
-jest.mock('expo-notifications', () => require('./doubles/notifications').notificationsDouble);
+// expo-notifications' native modules are not there under jest: the double behaves as the phones do (a
+// push token on Android only with a push configuration).
+jest.mock('../platform/notificationCalls', () => require('./doubles/notifications').notificationsDouble);
 // expo-video's native player class does not exist under jest: a player that keeps its settings and state.
 jest.mock('expo-video', () => require('./doubles/video'));
 // Nor does the web view's native module: a plain view stands in for the embedded YouTube player.

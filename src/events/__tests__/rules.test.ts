@@ -122,6 +122,10 @@ describe('calendar entry times', () => {
     ['list', '2021-01-06T19:30:00', '07:30 PM', [2021, 1, 6, 19, 30], [2021, 1, 7, 7, 30]],
     ['list', '2020-01-06T23:59:00', '12:00 AM', [2020, 1, 6, 0, 0], [2020, 1, 6, 12, 0]],
     ['list', '2020-01-06', '12:15 PM', [2020, 1, 6, 12, 15], [2020, 1, 7, 0, 15]],
+    ['list', '2024-02-29T00:00:00', '12:59 PM', [2024, 2, 29, 12, 59], [2024, 3, 1, 0, 59]],
+    // A start without a time, or with a fraction of a second, is local too.
+    ['events', '2020-01-06', '', [2020, 1, 6, 0, 0], [2020, 1, 6, 12, 0]],
+    ['events', '2020-01-06 10:15:30.250', '', [2020, 1, 6, 10, 15], [2020, 1, 6, 22, 15]],
   ])('%s: %s with %s', (variant, start, time, from, to) => {
     const times = calendarTimes({ StartDate: start, EventTime: time }, variant);
     expect(times && local(times.start)).toEqual(from);
@@ -137,6 +141,14 @@ describe('calendar entry times', () => {
   it.each<[EventsVariant, string, string]>([
     ['list', '2020-01-06T00:00:00', '7:30 PM'],
     ['list', '2020-01-06T00:00:00', ''],
+    // The time is exactly "hh:mm AM": a 12-hour clock, two-digit fields, upper-case.
+    ['list', '2020-01-06T00:00:00', '07:30 pm'],
+    ['list', '2020-01-06T00:00:00', '00:30 AM'],
+    ['list', '2020-01-06T00:00:00', '13:00 PM'],
+    ['list', '2020-01-06T00:00:00', '07:60 PM'],
+    ['list', '2020-01-06T00:00:00', '07:30 PM '],
+    ['list', '2020-02-30T00:00:00', '07:30 PM'],
+    ['list', '2020-1-06T00:00:00', '07:30 PM'],
     ['list', 'soon', '07:30 PM'],
     ['events', 'soon', '07:30 PM'],
   ])('%s: %s with "%s" gives no entry', (variant, start, time) => {

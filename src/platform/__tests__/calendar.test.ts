@@ -172,6 +172,14 @@ it.each(['ios', 'android'] as const)('on %s a refused permission stops before th
   expect(fake.calls).toEqual([['requestCalendarPermissions']]);
 });
 
+// The build declares no reminders purpose text, and iOS ends an app that asks without one; the answer
+// was never used.
+it.each(['ios', 'android'] as const)('on %s the reminders permission is not asked', async (os) => {
+  const fake = fakeModule([], {});
+  expect(await createNativeCalendar(fake.module, os).askRemindersPermission()).toBe('denied');
+  expect(fake.calls).toEqual([]);
+});
+
 describe('the web calendar file', () => {
   it('holds the title, the start and the end in UTC, the time zone and a UID from the event', () => {
     const text = icsText(entry)!;

@@ -6,7 +6,7 @@ import { keychainFaults, phoneKeychain } from '../../testing/doubles/secureStore
 import { INSTALL_ID_KEY, pushToken } from '../pushToken.native';
 
 jest.mock(
-  'expo-notifications',
+  '../notificationCalls',
   () => jest.requireActual('../../testing/doubles/notifications').notificationsDouble,
 );
 jest.mock(

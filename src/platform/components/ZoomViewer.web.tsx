@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Modal } from 'react-native';
+import { createPortal } from 'react-dom';
 
 import { palette } from '../../ui';
 import { MAX_ZOOM, type ZoomViewerProps } from './ZoomViewer.types';
@@ -35,12 +35,9 @@ function bounded(view: View, width: number, height: number): View {
  */
 export function ZoomViewer(props: ZoomViewerProps) {
   if (!props.visible || typeof document === 'undefined') return null;
-  // The modal layer puts the viewer above everything, outside the screens' own transforms.
-  return (
-    <Modal visible transparent onRequestClose={props.onClose}>
-      <Viewer {...props} />
-    </Modal>
-  );
+  // At the end of the page, above everything and outside the screens' own transforms. Not in a modal layer:
+  // that is a dialog of its own, and a screen reader would enter two dialogs, one without a name.
+  return createPortal(<Viewer {...props} />, document.body);
 }
 
 function Viewer({ pages, startIndex, onClose, texts }: ZoomViewerProps) {

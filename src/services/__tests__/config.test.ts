@@ -29,7 +29,7 @@ describe('configuration form checks', () => {
 
   it('takes a tile template with its placeholders as they are', () => {
     const url = 'https://tiles.example.com/{z}/{x}/{y}.png?key=abc';
-    expect(parseConfig({ ...defaults, MAP_TILE_URL: url }, true).mapTileUrl).toBe(url);
+    expect(parseConfig({ ...defaults, MAP_TILE_URL: url }, 'web').mapTileUrl).toBe(url);
   });
 
   it('names a missing entry', () => {
@@ -37,16 +37,41 @@ describe('configuration form checks', () => {
     expect(() => parseConfig(rest, false)).toThrow('Configuration entry BASE_URL is missing');
   });
 
+  // What a store release of the phones is built with: every address on https, a key of the chain's own.
+  const phoneRelease = {
+    ...defaults,
+    BASE_URL: 'https://api.orvandel.example/',
+    GEONAMES_URL: 'https://secure.geonames.org/',
+    GOOGLE_MAPS_URL: 'https://maps.googleapis.com/maps/api/',
+    MAPS_API_KEY: 'AIzaSyD3m0K3yX7WRLUakIspWlXJCzsOFtJI8SG',
+  };
+
   it.each([
-    ['http://127.0.0.1:3000/', true],
-    ['http://localhost:3000/', true],
-    ['http://10.0.2.2:3000/', true],
-    ['https://api.example.com/', true],
-    ['http://api.example.com/', false],
-  ])('a release build with baseUrl %s is accepted: %s', (baseUrl, accepted) => {
-    const run = () => parseConfig({ ...defaults, BASE_URL: baseUrl }, true);
+    ['BASE_URL', 'http://127.0.0.1:3000/', 'web', true],
+    ['BASE_URL', 'http://localhost:3000/', 'web', true],
+    ['GEONAMES_URL', 'http://127.0.0.1:3000/geonames/', 'web', true],
+    ['BASE_URL', 'http://10.0.2.2:3000/', 'web', false],
+    ['BASE_URL', 'http://api.example.com/', 'web', false],
+    ['GOOGLE_MAPS_URL', 'http://maps.example.com/', 'web', false],
+    ['BASE_URL', 'https://api.example.com/', 'phone', true],
+    ['BASE_URL', 'http://127.0.0.1:3000/', 'phone', false],
+    ['BASE_URL', 'http://10.0.2.2:3000/', 'phone', false],
+    ['GEONAMES_URL', 'http://api.geonames.org/', 'phone', false],
+    ['GEONAMES_URL', 'http://127.0.0.1:3000/geonames/', 'phone', false],
+    ['GOOGLE_MAPS_URL', 'http://maps.googleapis.com/maps/api/', 'phone', false],
+  ] as const)('%s = %s in a %s release is accepted: %s', (name, url, release, accepted) => {
+    const run = () => parseConfig({ ...phoneRelease, [name]: url }, release);
     if (accepted) expect(run).not.toThrow();
-    else expect(run).toThrow('BASE_URL must use https in a release build');
+    else expect(run).toThrow(`Configuration entry ${name} must use https in a release build`);
+  });
+
+  it("refuses the placeholder maps key in a phone release only, where Google's map would stay blank", () => {
+    const withPlaceholder = { ...phoneRelease, MAPS_API_KEY: defaults.MAPS_API_KEY };
+    expect(() => parseConfig(withPlaceholder, 'phone')).toThrow(
+      "Configuration entry MAPS_API_KEY is the local placeholder: Google's map would stay blank",
+    );
+    expect(() => parseConfig(withPlaceholder, 'web')).not.toThrow();
+    expect(parseConfig(phoneRelease, 'phone').mapsApiKey).toBe(phoneRelease.MAPS_API_KEY);
   });
 
   it('a development build may use a plain-http backend anywhere', () => {

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   getStateFromPath,
   type InitialState,
   type LinkingOptions,
@@ -6,8 +7,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { createStack } from './stack';
-import { createContext, useContext, useState } from 'react';
-import { Platform } from 'react-native';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
@@ -32,12 +33,15 @@ const EveStack = stackOf(routeScreens.Eve, screens[routeScreens.Eve]);
 const QRCodeStack = stackOf(routeScreens.QRCode, screens[routeScreens.QRCode]);
 
 const RequestsContext = createContext<WatchedServices | null>(null);
+const StartShownContext = createContext<() => void>(() => {});
 
 /** Route Load: the start screen of every run. Once it has drawn, the code of later screens can come. */
 function StartRoute() {
   const requests = useContext(RequestsContext);
   if (!requests) throw new Error('StartRoute needs the RootNavigator above it');
   useIdlePrefetch(requests);
+  const startShown = useContext(StartShownContext);
+  useEffect(startShown, [startShown]);
   return <LoadStack />;
 }
 
@@ -77,13 +81,46 @@ const paths: PathConfigMap<RootParamList> = {
 
 const config = { screens: paths };
 
+/** The phones' links: orvandel://app/locations opens what the web's /app/locations opens. */
+export const PHONE_PREFIXES = ['orvandel://'];
+
+// The link that launched the app stays the launch link for the life of the process; a restart after
+// sign-in must not open it again.
+let launchLinkTaken = false;
+
 /**
  * One container's linking. On the web its first reading of an address is the page's own, at start,
  * which the gate replaces anyway: it is skipped, since it builds the matchers of every path, which the
- * first press of the browser's back button builds instead. The phones read no address at start.
+ * first press of the browser's back button builds instead. The phones, like the web, always start at the
+ * gate and the start screen; a link, the one that launched the app included, opens once the start screen
+ * is shown.
  */
-function linkingOfRun(): LinkingOptions<RootParamList> {
-  let started = Platform.OS !== 'web';
+function linkingOfRun(startShown: Promise<void>): LinkingOptions<RootParamList> {
+  if (Platform.OS !== 'web') {
+    return {
+      prefixes: PHONE_PREFIXES,
+      config,
+      // The switch holds one route: a link replaces the route shown, as switchTo does.
+      getActionFromState: (state) => CommonActions.reset({ index: 0, routes: state.routes } as never),
+      getInitialURL: async () => null,
+      subscribe(listener) {
+        let live = true;
+        const open = (url: string | null) => {
+          if (url) void startShown.then(() => live && listener(url));
+        };
+        const subscription = Linking.addEventListener('url', ({ url }) => open(url));
+        if (!launchLinkTaken) {
+          launchLinkTaken = true;
+          Linking.getInitialURL().then(open, () => {});
+        }
+        return () => {
+          live = false;
+          subscription.remove();
+        };
+      },
+    };
+  }
+  let started = false;
   return {
     prefixes: [],
     getInitialURL: async () => null,
@@ -99,6 +136,13 @@ function linkingOfRun(): LinkingOptions<RootParamList> {
   };
 }
 
+/** The run's linking, and what the start route calls once it is shown. */
+function linkingAndStart() {
+  let shown!: () => void;
+  const startShown = new Promise<void>((resolve) => (shown = resolve));
+  return { linking: linkingOfRun(startShown), shown };
+}
+
 const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
 
 /**
@@ -107,32 +151,34 @@ const gate: InitialState = { routes: [{ name: 'AuthLoading' }] };
  */
 export function RootNavigator({ tree, requests }: { tree: Tree; requests: WatchedServices }) {
   useDocumentLanguage();
-  const [linking] = useState(linkingOfRun);
+  const [{ linking, shown }] = useState(linkingAndStart);
   return (
     <ServicesProvider services={requests.services}>
       <RequestsContext.Provider value={requests}>
-        <RunProvider tree={tree}>
-          <NavigationContainer
-            linking={linking}
-            initialState={gate}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, tree) }}
-          >
-            <Root.Navigator
-              initialRouteName="AuthLoading"
-              screenOptions={{ headerShown: false, animation: 'none' }}
+        <StartShownContext.Provider value={shown}>
+          <RunProvider tree={tree}>
+            <NavigationContainer
+              linking={linking}
+              initialState={gate}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name, tree) }}
             >
-              <Root.Screen name="AuthLoading" component={EntryGate} />
-              <Root.Screen name="Auth" component={Auth} />
-              <Root.Screen name="App" component={DrawerRoute} />
-              <Root.Screen name="Load" component={StartRoute} />
-              <Root.Screen name="Ads" component={AdsStack} />
-              <Root.Screen name="Contact" component={ContactStack} />
-              <Root.Screen name="Eve" component={EveStack} />
-              <Root.Screen name="QRCode" component={QRCodeStack} />
-            </Root.Navigator>
-            <NotificationOpener />
-          </NavigationContainer>
-        </RunProvider>
+              <Root.Navigator
+                initialRouteName="AuthLoading"
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Root.Screen name="AuthLoading" component={EntryGate} />
+                <Root.Screen name="Auth" component={Auth} />
+                <Root.Screen name="App" component={DrawerRoute} />
+                <Root.Screen name="Load" component={StartRoute} />
+                <Root.Screen name="Ads" component={AdsStack} />
+                <Root.Screen name="Contact" component={ContactStack} />
+                <Root.Screen name="Eve" component={EveStack} />
+                <Root.Screen name="QRCode" component={QRCodeStack} />
+              </Root.Navigator>
+              <NotificationOpener />
+            </NavigationContainer>
+          </RunProvider>
+        </StartShownContext.Provider>
       </RequestsContext.Provider>
     </ServicesProvider>
   );
