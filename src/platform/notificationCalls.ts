@@ -1,6 +1,7 @@
 // The calls the phones make, each from its own file of the package: its index also brings the
 // scheduling, category, badge and presented-notification APIs, bundle the app never runs.
 // These files are what the index itself re-exports, so the calls are the same.
+// The Expo push token, not the device's own: the push service the backend sends through takes no other.
 export { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
 export {
   getPermissionsAsync,
