@@ -1,9 +1,13 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 const preset = require('jest-expo/jest-preset');
 
-// jest-expo's list of packages that are compiled, plus msw and its own ESM dependencies, and nanoid (ics).
+// jest-expo's list of packages that are compiled, plus msw and its own ESM dependencies, nanoid (ics), and
+// supercluster with kdbush (both ESM only).
 const [first, ...rest] = preset.transformIgnorePatterns;
-const compiled = first.replace('(?!(', '(?!(msw|@mswjs|rettime|until-async|@open-draft|nanoid|');
+const compiled = first.replace(
+  '(?!(',
+  '(?!(msw|@mswjs|rettime|until-async|@open-draft|nanoid|supercluster|kdbush|',
+);
 
 // Dates are read in local time: a run without TZ runs in UTC, and scripts/test.mjs adds runs in two
 // other zones.

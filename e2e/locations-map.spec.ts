@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, openApp, test } from './fixtures';
-import { callout, calloutBody, openCallout, pinOf, pins, storesOnMap, weeklyAdsIn } from './mapPins';
+import {
+  callout,
+  calloutBody,
+  clusters,
+  openCallout,
+  pinOf,
+  pins,
+  storesOnMap,
+  weeklyAdsIn,
+} from './mapPins';
 
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 
@@ -39,24 +48,30 @@ test('callouts opened near each edge of the map stay clear of its controls and t
   await expect(page.getByRole('button', { name: 'Show my location' })).toBeVisible();
   // The whole state in view: the chain's towns lie near every edge of the map.
   await zoomOut(page, 4);
-  const map = (await page.getByRole('region', { name: 'Map of stores' }).boundingBox())!;
-  const spots = await pins(page).evaluateAll((els) =>
-    els.map((e) => {
-      const r = e.getBoundingClientRect();
-      return { label: e.getAttribute('aria-label')!, x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }),
-  );
-  const nearest = (by: (s: (typeof spots)[number]) => number) => [...spots].sort((a, b) => by(a) - by(b))[0]!;
-  const edges = new Set([
-    nearest((s) => s.x - map.x),
-    nearest((s) => map.x + map.width - s.x),
-    nearest((s) => s.y - map.y),
-    nearest((s) => map.y + map.height - s.y),
-  ]);
-  const stores = [...edges].map((s) => s.label.replace(/^\d+ stores here: /, '').split(', ')[0]!);
-  expect(stores.length).toBeGreaterThan(1);
-
-  for (const store of stores) {
+  type Box = { x: number; y: number; width: number; height: number };
+  type Spot = { label: string; x: number; y: number };
+  const edges: ((map: Box, s: Spot) => number)[] = [
+    (map, s) => s.x - map.x,
+    (map, s) => map.x + map.width - s.x,
+    (map, s) => s.y - map.y,
+    (map, s) => map.y + map.height - s.y,
+  ];
+  const seen = new Set<string>();
+  // The map opens again after each visit to the weekly ads, perhaps not where it was: each edge's store is
+  // read from the map as it is then drawn.
+  for (const distance of edges) {
+    const map = (await page.getByRole('region', { name: 'Map of stores' }).boundingBox())!;
+    const spots: Spot[] = await pins(page).evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { label: e.getAttribute('aria-label')!, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }),
+    );
+    // Leaflet keeps pins a little beyond the map's edges in its pane; only those in view can be pressed.
+    const inView = spots.filter((s) => edges.every((edge) => edge(map, s) >= 0));
+    const nearest = [...inView].sort((a, b) => distance(map, a) - distance(map, b))[0]!;
+    const store = nearest.label.replace(/^\d+ stores here: /, '').split(', ')[0]!;
+    seen.add(store);
     await openCallout(page, store, 'mouse');
     const box = (await callout(page).boundingBox())!;
     for (const control of ['Zoom in', 'Zoom out', 'Show my location']) {
@@ -83,6 +98,7 @@ test('callouts opened near each edge of the map stay clear of its controls and t
     await expect(pins(page).first()).toBeVisible();
     await zoomOut(page, 4);
   }
+  expect(seen.size).toBeGreaterThan(1);
 });
 
 test('by keyboard alone: Tab to a pin, Enter opens its callout, its buttons open the store alert and the weekly ads, Escape goes back to the pin', async ({
@@ -182,6 +198,53 @@ for (const [language, storage, texts, choose] of [
       await expect(page.getByRole('alertdialog')).toContainText(store);
       await expectAccessible(page);
       expect((await storesOnMap(page)).length).toBeGreaterThan(1);
+    });
+  }
+}
+
+for (const [language, storage, texts, name] of [
+  ['English', {}, { search: 'Search', map: 'Map View' }, /^(\d+) stores$/],
+  ['Spanish', { languageSetting: 'Español' }, { search: 'Buscar', map: 'Vista del mapa' }, /^(\d+) tiendas$/],
+] as const) {
+  for (const by of ['mouse', 'keyboard'] as const) {
+    test(`in ${language}, far out a crowd of stores is one cluster; by ${by}, it zooms in to its stores`, async ({
+      page,
+    }) => {
+      await openApp(page, { storage });
+      await openMap(page, texts);
+      for (let i = 0; i < 8 && (await clusters(page).count()) === 0; i++) {
+        await page.locator('.leaflet-control-zoom-out').click();
+        await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+      }
+      const cluster = clusters(page).first();
+      await expect(cluster).toBeVisible();
+      await expectAccessible(page);
+      const label = (await cluster.getAttribute('aria-label'))!;
+      expect(label).toMatch(name);
+      // Its name starts with the count it shows, and its target is large enough for a finger.
+      const count = Number(label.match(name)![1]);
+      await expect(cluster).toHaveText(String(count));
+      const box = (await cluster.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+
+      if (by === 'mouse') {
+        await cluster.click();
+      } else {
+        await cluster.focus();
+        await page.keyboard.press('Enter');
+      }
+      // Zoomed in: the crowd came apart into pins, at least as many stores as it counted.
+      await expect.poll(async () => (await storesOnMap(page)).length).toBeGreaterThanOrEqual(count);
+      if (by === 'keyboard') {
+        // The focus lands on the first of its stores' pins, not on the page.
+        const focused = await page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.closest('.leaflet-marker-pane') ? el.getAttribute('aria-label') : null;
+        });
+        expect(focused).not.toBeNull();
+        expect(focused).not.toMatch(name);
+      }
+      await expectAccessible(page);
     });
   }
 }

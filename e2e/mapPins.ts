@@ -7,9 +7,13 @@ import { expect } from './fixtures';
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const shared = /^\d+ (?:stores here|tiendas aquí): (.*)$/;
 
-/** Every pin target on the map, as a button. */
+/** Every pin target on the map, as a button (clusters are not pins). */
 export const pins = (page: Page) =>
-  page.locator('.leaflet-marker-pane').getByRole('button').filter({ visible: true });
+  page
+    .locator('.leaflet-marker-pane')
+    .getByRole('button')
+    .filter({ visible: true })
+    .and(page.locator('.store-pin-target'));
 
 /** The pin that stands for a store: its own, or the one it shares. */
 export const pinOf = (page: Page, store: string) =>
@@ -61,3 +65,10 @@ export const weeklyAdsIn = (page: Page) =>
 /** The callout's body: a button named by what it shows, the store's name first. */
 export const calloutBody = (page: Page, store: string) =>
   callout(page).getByRole('button', { name: new RegExp(`^${escape(store)}\\b`) });
+
+/** The clusters on the map: a crowd of stores far out, drawn as one count that zooms in to them. */
+export const clusters = (page: Page) =>
+  page
+    .locator('.leaflet-marker-pane')
+    .getByRole('button', { name: /^\d+ (?:stores|tiendas)$/ })
+    .filter({ visible: true });

@@ -73,19 +73,19 @@ export function benchKit({ backendPort, webPort, buildDir, name }) {
   }
 
   /** A backend on a fresh data folder; the folder is removed when it stops. */
-  async function startBackend(env = {}) {
+  async function startBackend(env = {}, port = backendPort) {
     const dataDir = await mkdtemp(join(tmpdir(), `orvandel-bench-${name}-`));
     tempDirs.push(dataDir);
     const proc = startProcess(['--import', 'tsx', 'server/main.ts'], {
       ...env,
       DATA_DIR: dataDir,
       HOST: '127.0.0.1',
-      PORT: String(backendPort),
+      PORT: String(port),
       // The page is served from the web port: the backend must let it call.
       CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
       LOG_LEVEL: 'warn',
     });
-    await waitFor(backendUrl, proc);
+    await waitFor(`http://127.0.0.1:${port}/`, proc);
     return {
       dataDir,
       stop: async () => {

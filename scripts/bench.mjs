@@ -3,7 +3,7 @@
 // Not a test: it prints numbers and judges nothing.
 //
 //   npm run bench                 everything
-//   npm run bench -- page search  only some sections: page, bytes, server, search, lighthouse, native
+//   npm run bench -- page search  only some sections: page, bytes, server, search, map, lighthouse, native
 // Settings: BENCH_SAMPLES (5), BENCH_PORT (3620: this and the next few ports), BENCH_RTT_MS (100),
 // BENCH_SKIP_BUILD=1 (reuse the builds in dist-bench-*).
 import { spawnSync } from 'node:child_process';
@@ -554,6 +554,47 @@ async function searchSection(browser) {
   }
 }
 
+// ---------------------------------------------------------------- the map
+
+/** bench:map on ports of its own, its samples as rows: the map with 5,000 stores against it with 50. */
+function mapSection() {
+  const result = spawnSync(process.execPath, ['scripts/bench-map.mjs', '--json'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      BENCH_BACKEND_PORT: String(basePort + 6),
+      BENCH_WEB_PORT: String(basePort + 7),
+      BENCH_RUNS: String(samples),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error('bench:map failed');
+  const { small, large } = JSON.parse(result.stdout.trim().split('\n').at(-1));
+  const of = (side, f) => side.map(f);
+  row(
+    'Locations map ready after "Map View", 5,000 stores',
+    of(large, (s) => s.ms),
+    of(small, (s) => s.ms),
+    'ms',
+    '50 stores',
+  );
+  row(
+    'p95 frame panning and zooming the map, 5,000 stores',
+    of(large, (s) => s.frames.p95),
+    of(small, (s) => s.frames.p95),
+    'ms',
+    '50 stores',
+  );
+  row(
+    'marker elements in the page, 5,000 stores',
+    of(large, (s) => s.markerElements),
+    of(small, (s) => s.markerElements),
+    '',
+    '50 stores',
+  );
+}
+
 // ---------------------------------------------------------------- the table
 
 function printTable() {
@@ -664,6 +705,7 @@ async function main() {
     if (['page', 'bytes', 'lighthouse'].some(wanted)) await pageSections(browser);
     if (wanted('server')) await serverSection();
     if (wanted('search')) await searchSection(browser);
+    if (wanted('map')) mapSection();
     if (wanted('native')) nativeSection();
   } finally {
     await browser?.close();

@@ -146,6 +146,7 @@ export function LocationsScreen() {
       loadFailed: labels.loadFailed,
       retry: labels.retry,
       storesHere: labels.storesHere,
+      cluster: labels.cluster,
     }),
     [labels],
   );

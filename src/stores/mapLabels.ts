@@ -12,6 +12,8 @@ export const mapLabels = defineLabels({
     details: (name: string) => `${name}: hours and directions`,
     busy: 'Loading stores',
     storesHere: (count: number) => `${count} stores here`,
+    // A cluster's name starts with the count it shows.
+    cluster: (count: number) => `${count} stores`,
   },
   es: {
     map: 'Mapa de tiendas',
@@ -23,5 +25,6 @@ export const mapLabels = defineLabels({
     details: (name: string) => `${name}: horario y cómo llegar`,
     busy: 'Cargando tiendas',
     storesHere: (count: number) => `${count} tiendas aquí`,
+    cluster: (count: number) => `${count} tiendas`,
   },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { palette } from '../../ui/palette';
+import { StoreClusters } from './mapClusters';
 import { calloutPadding, groupPins, type PinGroup } from './mapGroups';
 import { PIN_HEIGHT, PIN_PATH, PIN_WIDTH, pinSvg, PIN_FILL, PIN_STROKE } from './mapPin';
 import type { MapMarker, MapViewProps } from './MapView.types';
@@ -18,6 +19,10 @@ const pinCss = `
 .store-pin-target { display: flex; justify-content: center; align-items: flex-end; }
 .store-pin svg { display: block; }
 .store-pin-target:focus-visible { outline: 3px solid ${palette.purple}; outline-offset: 1px; border-radius: 4px; }
+.store-cluster { display: flex; align-items: center; justify-content: center; box-sizing: border-box;
+  border-radius: 50%; border: 3px solid ${palette.surface}; background: ${palette.purple}; color: ${palette.surface};
+  font: bold 14px/1 sans-serif; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.4); cursor: pointer; }
+.store-cluster:focus-visible { outline: 3px solid ${palette.ink}; outline-offset: 2px; }
 .store-pin-count { position: absolute; top: -4px; right: 0; min-width: 20px; height: 20px; padding: 0 3px;
   box-sizing: border-box; border-radius: 10px; background: ${palette.purple}; color: ${palette.surface};
   font: bold 12px/20px sans-serif; text-align: center; }
@@ -51,6 +56,18 @@ function targetIcon(count: number) {
     iconSize: [TARGET_WIDTH, PIN_HEIGHT],
     iconAnchor: [TARGET_WIDTH / 2, PIN_HEIGHT],
     popupAnchor: [0, -PIN_HEIGHT + 4],
+  });
+}
+
+/** A cluster's target: a round badge with its count, as large as a pin's target. */
+const CLUSTER_SIZE = 44;
+
+function clusterIcon(count: number) {
+  return L.divIcon({
+    html: `<span aria-hidden="true">${count}</span>`,
+    className: 'store-cluster',
+    iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+    iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2],
   });
 }
 
@@ -158,6 +175,8 @@ interface Scene {
   targets: Map<number, { marker: L.Marker; key: string }>;
   /** The pictures of the other stores of those groups. */
   pictures: Map<number, L.Marker>;
+  /** The clusters in view, by zoom and cluster. */
+  clusters: Map<string, { marker: L.Marker; key: string }>;
   /** Each store's group lead at the current zoom. */
   leadOf: Map<number, number>;
   circle: L.Circle | null;
@@ -291,21 +310,83 @@ export function LeafletMap(props: MapViewProps) {
     canvas.addTo(map);
     const markerLayer = L.layerGroup().addTo(map);
 
-    // Groups depend on the zoom and the stores only, so a pan keeps every target where it was.
-    let grouped: { zoom: number; markers: readonly MapMarker[]; groups: PinGroup[] } | null = null;
-    const groupsNow = () => {
+    // The stores indexed once per list; the clusters of each zoom come from the index.
+    let clusters: StoreClusters | null = null;
+    const clustersNow = () => {
+      const all = latest.current.markers;
+      if (clusters?.markers !== all) clusters = new StoreClusters(all);
+      return clusters;
+    };
+    // Clusters and groups depend on the zoom and the stores only, so a pan keeps every target where it was.
+    let zoomed: {
+      zoom: number;
+      markers: readonly MapMarker[];
+      clusters: { id: number; count: number; at: L.LatLngTuple }[];
+      /** The stores drawn as pins at this zoom. */
+      singles: MapMarker[];
+      groups: PinGroup[] | null;
+    } | null = null;
+    const atZoom = () => {
       const all = latest.current.markers;
       const zoom = map.getZoom();
-      if (grouped?.zoom === zoom && grouped.markers === all) return grouped.groups;
-      const pins = [...all]
+      if (zoomed?.zoom === zoom && zoomed.markers === all) return zoomed;
+      const items = clustersNow().at(zoom);
+      zoomed = {
+        zoom,
+        markers: all,
+        clusters: items.flatMap((item) =>
+          item.kind === 'cluster'
+            ? [{ id: item.id, count: item.count, at: [item.coordinate.latitude, item.coordinate.longitude] }]
+            : [],
+        ),
+        singles: items.flatMap((item) => (item.kind === 'store' ? [item.marker] : [])),
+        groups: null,
+      };
+      return zoomed;
+    };
+    const groupsNow = () => {
+      const z = atZoom();
+      if (z.groups) return z.groups;
+      const pins = [...z.singles]
         .sort((a, b) => a.id - b.id)
         .map((m) => {
-          const p = map.project([m.coordinate.latitude, m.coordinate.longitude], zoom);
+          const p = map.project([m.coordinate.latitude, m.coordinate.longitude], z.zoom);
           return { id: m.id, x: p.x, y: p.y };
         });
-      grouped = { zoom, markers: all, groups: groupPins(pins, TARGET_WIDTH, PIN_HEIGHT) };
-      scene.leadOf = new Map(grouped.groups.flatMap((g) => g.members.map((id) => [id, g.lead] as const)));
-      return grouped.groups;
+      z.groups = groupPins(pins, TARGET_WIDTH, PIN_HEIGHT);
+      scene.leadOf = new Map(z.groups.flatMap((g) => g.members.map((id) => [id, g.lead] as const)));
+      return z.groups;
+    };
+
+    // A press on a cluster zooms to its stores, as close as it takes for the cluster to come apart. From the
+    // keyboard the focus then goes to the first of its stores' targets, not to the page.
+    let focusAfterZoom: number[] | null = null;
+    const openCluster = (id: number, withFocus: boolean) => {
+      const index = clustersNow();
+      const stores = index.storesOf(id);
+      if (stores.length === 0) return;
+      focusAfterZoom = withFocus ? stores.map((m) => m.id) : null;
+      map.closePopup(popup);
+      map.fitBounds(
+        L.latLngBounds(stores.map((m) => [m.coordinate.latitude, m.coordinate.longitude] as L.LatLngTuple)),
+        { maxZoom: Math.min(index.openingZoom(id), MAX_ZOOM), padding: [CLUSTER_SIZE, CLUSTER_SIZE] },
+      );
+    };
+    const focusZoomedStores = () => {
+      const wanted = focusAfterZoom;
+      focusAfterZoom = null;
+      if (!wanted) return;
+      const lead = wanted
+        .map((id) => scene.leadOf.get(id))
+        .find((l) => l !== undefined && scene.targets.has(l));
+      const cluster = [...scene.clusters.values()].find((c) =>
+        map.getBounds().contains(c.marker.getLatLng()),
+      );
+      const target =
+        (lead !== undefined ? scene.targets.get(lead)?.marker : undefined) ?? cluster?.marker ?? null;
+      const element = target?.getElement();
+      if (element) element.focus();
+      else container.focus();
     };
 
     let placed: readonly MapMarker[] | null = null;
@@ -317,9 +398,50 @@ export function LeafletMap(props: MapViewProps) {
       const view = map.getBounds().pad(0.25);
       const byId = new Map(all.map((m) => [m.id, m]));
       const isInView = (m: MapMarker) => view.contains([m.coordinate.latitude, m.coordinate.longitude]);
-      const inView = all.filter(isInView);
+      const z = atZoom();
+      const inView = z.singles.filter(isInView);
       const asElements = inView.length <= DOM_MARKER_LIMIT;
       const groups = asElements ? groupsNow().filter((g) => isInView(byId.get(g.lead)!)) : [];
+
+      const { cluster: clusterLabel } = latest.current.labels;
+      const wantedClusters = new Map(
+        z.clusters
+          .filter((c) => view.contains(c.at))
+          .map((c) => {
+            const label = clusterLabel(c.count);
+            // A new store list may give the same id to another crowd: the place and the name tell them apart.
+            return [
+              `${z.zoom}:${c.id}` as string,
+              { ...c, label, key: `${label}@${c.at.join(',')}` },
+            ] as const;
+          }),
+      );
+      for (const [key, c] of scene.clusters) {
+        const wanted = wantedClusters.get(key);
+        if (wanted && c.key === wanted.key) continue;
+        markerLayer.removeLayer(c.marker);
+        scene.clusters.delete(key);
+      }
+      for (const [key, c] of wantedClusters) {
+        if (scene.clusters.has(key)) continue;
+        const marker = L.marker(c.at, {
+          icon: clusterIcon(c.count),
+          title: c.label,
+          keyboard: true,
+          zIndexOffset: 2000,
+        });
+        marker.on('click', () => openCluster(c.id, false));
+        marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
+          const pressed = event.originalEvent.key;
+          if (pressed === 'Enter' || pressed === ' ') {
+            event.originalEvent.preventDefault();
+            openCluster(c.id, true);
+          }
+        });
+        markerLayer.addLayer(marker);
+        marker.getElement()?.setAttribute('aria-label', c.label);
+        scene.clusters.set(key, { marker, key: c.key });
+      }
 
       const wantedTargets = new Set(groups.map((g) => g.lead));
       const wantedPictures = new Set(groups.flatMap((g) => g.members.slice(1)));
@@ -382,7 +504,7 @@ export function LeafletMap(props: MapViewProps) {
         }
       }
       canvas.setPins(asElements ? [] : inView);
-      const elements = asElements ? inView.length : 0;
+      const elements = (asElements ? inView.length : 0) + wantedClusters.size;
       const onCanvas = asElements ? 0 : inView.length;
       setDrawn((d) =>
         d?.elements === elements && d.canvas === onCanvas ? d : { elements, canvas: onCanvas },
@@ -395,6 +517,7 @@ export function LeafletMap(props: MapViewProps) {
       popupBox,
       targets: new Map(),
       pictures: new Map(),
+      clusters: new Map(),
       leadOf: new Map(),
       circle: null,
       route: null,
@@ -406,7 +529,10 @@ export function LeafletMap(props: MapViewProps) {
     sceneRef.current = scene;
 
     // The canvas redraws through place: once per move.
-    map.on('moveend zoomend', () => place(true));
+    map.on('moveend zoomend', () => {
+      place(true);
+      focusZoomedStores();
+    });
     place(true);
 
     return () => {
@@ -431,7 +557,7 @@ export function LeafletMap(props: MapViewProps) {
   }, [props.markers, open]);
   useEffect(() => {
     sceneRef.current?.place(true);
-  }, [props.labels.storesHere]);
+  }, [props.labels.storesHere, props.labels.cluster]);
 
   // The callout's first button takes the focus once drawn.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMap, {
   Callout,
   CalloutSubview,
@@ -12,7 +12,8 @@ import NativeMap, {
 } from 'react-native-maps';
 
 import { palette } from '../../ui/palette';
-import { markersInView, regionBounds } from './mapBounds';
+import { regionBounds } from './mapBounds';
+import { regionToOpen, StoreClusters, zoomOfRegion } from './mapClusters';
 import type { CalloutButtonProps, CalloutPresses, LatLng, MapMarker, MapViewProps } from './MapView.types';
 
 const pin = require('../../../assets/images/icons/map-pin.png');
@@ -44,7 +45,22 @@ export function MapView(props: MapViewProps) {
   const [open, setOpen] = useState<number | null>(null);
   const following = useRef(true);
   const [region, setRegion] = useState<Region>(props.initialRegion);
-  const shown = useMemo(() => markersInView(markers, regionBounds(region, 0.25)), [markers, region]);
+  // The map's size in points: the zoom a region is shown at depends on it. The window's until laid out.
+  const [size, setSize] = useState(() => Dimensions.get('window'));
+  const clusters = useMemo(() => new StoreClusters(markers), [markers]);
+  const zoom = Math.floor(zoomOfRegion(region, size.width));
+  // Only what is in view becomes a marker, and a crowd of stores one cluster.
+  const shown = useMemo(() => clusters.at(zoom, regionBounds(region, 0.25)), [clusters, zoom, region]);
+  const openCluster = useCallback(
+    (id: number) => {
+      const stores = clusters.storesOf(id).map((m) => m.coordinate);
+      if (stores.length === 0) return;
+      following.current = false;
+      const to = regionToOpen(stores, clusters.openingZoom(id), size.width, size.height);
+      map.current?.animateToRegion(to, 400);
+    },
+    [clusters, size],
+  );
 
   const follow = useCallback((to: LatLng | undefined) => {
     if (to && following.current) map.current?.animateCamera({ center: to }, { duration: 500 });
@@ -72,6 +88,10 @@ export function MapView(props: MapViewProps) {
       }}
       onPress={() => setOpen(null)}
       onRegionChangeComplete={setRegion}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0) setSize({ ...size, width, height });
+      }}
     >
       {circle ? (
         <Circle
@@ -85,10 +105,61 @@ export function MapView(props: MapViewProps) {
       {route && route.length > 1 ? (
         <Polyline coordinates={route} strokeColor={palette.mapRoute} strokeWidth={4} />
       ) : null}
-      {shown.map((m) => (
-        <StoreMarker key={m.id} marker={m} open={open === m.id} setOpen={setOpen} props={props} />
-      ))}
+      {shown.map((item) =>
+        item.kind === 'store' ? (
+          <StoreMarker
+            key={item.marker.id}
+            marker={item.marker}
+            open={open === item.marker.id}
+            setOpen={setOpen}
+            props={props}
+          />
+        ) : (
+          <ClusterMarker
+            // Cluster ids are per zoom: the same id at another zoom is another crowd.
+            key={`cluster-${zoom}-${item.id}`}
+            coordinate={item.coordinate}
+            count={item.count}
+            label={props.labels.cluster(item.count)}
+            onPress={() => openCluster(item.id)}
+          />
+        ),
+      )}
     </NativeMap>
+  );
+}
+
+interface ClusterMarkerProps {
+  coordinate: LatLng;
+  count: number;
+  label: string;
+  onPress(): void;
+}
+
+/** A crowd of stores as a round count; a press zooms in to them. */
+function ClusterMarker({ coordinate, count, label, onPress }: ClusterMarkerProps) {
+  // A marker drawn from views is a picture taken while it tracks changes: it tracks until its count has been
+  // drawn once (Android shows an empty marker when it never tracked), then stops, so panning stays smooth.
+  // Its count never changes: another count is another cluster, mounted anew.
+  const [tracking, setTracking] = useState(true);
+  useEffect(() => {
+    const done = setTimeout(() => setTracking(false), 500);
+    return () => clearTimeout(done);
+  }, []);
+  return (
+    <Marker
+      coordinate={coordinate}
+      anchor={{ x: 0.5, y: 0.5 }}
+      accessibilityLabel={label}
+      tracksViewChanges={tracking}
+      onPress={onPress}
+    >
+      <View style={styles.cluster}>
+        <Text style={styles.clusterCount} allowFontScaling={false}>
+          {count}
+        </Text>
+      </View>
+    </Marker>
   );
 }
 
@@ -130,4 +201,17 @@ function StoreMarker({ marker: m, open, setOpen, props }: StoreMarkerProps) {
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  cluster: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 3,
+    borderColor: palette.surface,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clusterCount: { color: palette.surface, fontSize: 14, fontWeight: 'bold' },
+});

@@ -66,6 +66,8 @@ export interface MapViewProps {
     retry: string;
     /** Heads the choice among stores whose pins are too close to be told apart, and starts its pin's name. */
     storesHere(count: number): string;
+    /** Names a cluster of stores, whose press zooms in to them. */
+    cluster(count: number): string;
   };
   style?: StyleProp<ViewStyle>;
 }

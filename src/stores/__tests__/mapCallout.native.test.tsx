@@ -68,6 +68,7 @@ async function showMap(overrides: Partial<MapViewProps> = {}) {
       loadFailed: '',
       retry: '',
       storesHere: (n) => `${n} stores here`,
+      cluster: (n) => `${n} stores`,
     },
     ...overrides,
   };

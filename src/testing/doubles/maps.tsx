@@ -5,11 +5,15 @@
 // - Android reports a tap on the callout to the Marker's `onCalloutPress` and the Callout's `onPress`;
 // - iOS hands it to the `CalloutSubview` under the finger, else to the Callout's `onPress`; the Marker's
 //   `onCalloutPress` is Apple's map only and never fires;
-// - `followsUserLocation` is Apple's map only: the camera moves only when the app moves it.
+// - `followsUserLocation` is Apple's map only: the camera moves only when the app moves it;
+// - a move of the camera, by the app or by a finger, ends with `onRegionChangeComplete(region, details)`
+//   (`isGesture` only on Google's map, true for a finger); markers drawn from views are pictures, so a
+//   marker's children are shown but take no touch.
 import { Component, createContext, useContext } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import type {
   Camera,
+  Details,
   LatLng,
   MapCalloutProps,
   MapCalloutSubviewProps,
@@ -17,6 +21,7 @@ import type {
   MapMarkerProps,
   MapPolylineProps,
   MapViewProps,
+  Region,
 } from 'react-native-maps';
 
 export const PROVIDER_GOOGLE = 'google';
@@ -24,6 +29,8 @@ export const PROVIDER_GOOGLE = 'google';
 /** What the phone shows and did, for the test to read. */
 export const phoneMap = {
   camera: null as LatLng | null,
+  /** The region shown after the last move the map reported. */
+  region: null as Region | null,
   /** Each time a marker's callout was drawn, the marker's label. */
   drawings: [] as string[],
   map: null as FakeMap | null,
@@ -31,6 +38,7 @@ export const phoneMap = {
 
 export function resetPhoneMap(): void {
   phoneMap.camera = null;
+  phoneMap.region = null;
   phoneMap.drawings = [];
   phoneMap.map = null;
 }
@@ -42,13 +50,25 @@ class FakeMap extends Component<MapViewProps> {
     super(props);
     const r = props.initialRegion;
     phoneMap.camera = r ? { latitude: r.latitude, longitude: r.longitude } : null;
+    phoneMap.region = r ?? null;
     phoneMap.map = this;
+  }
+  private moved(region: Region, details: Details) {
+    phoneMap.camera = { latitude: region.latitude, longitude: region.longitude };
+    phoneMap.region = region;
+    this.props.onRegionChangeComplete?.(region, details);
   }
   animateCamera(camera: Partial<Camera>) {
     if (camera.center) phoneMap.camera = camera.center;
   }
-  animateToRegion(region: LatLng) {
-    phoneMap.camera = { latitude: region.latitude, longitude: region.longitude };
+  animateToRegion(region: Region, _duration?: number) {
+    // Reported once the animation ends, as moved by the app.
+    this.moved(region, { isGesture: false });
+  }
+  /** The user pinches or drags the map to show `region`. */
+  userShows(region: Region) {
+    this.props.onPanDrag?.(event({ coordinate: region }));
+    this.moved(region, { isGesture: true });
   }
   /** The system's location dot moved (reported only while it is shown). */
   userMoves(to: LatLng) {
