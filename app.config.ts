@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Android's push tokens come from Firebase, configured by the chain's google-services.json; without one
   // the phones have no push token and sign in under a per-install id.
   const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
+  // The phones' push tokens are the push service's own, which it issues for this project only.
+  const easProjectId = process.env.EAS_PROJECT_ID || undefined;
   // The purpose texts iOS shows when it asks; Spanish ones come from locales/es.json.
   const ask = english.ios;
 
@@ -117,6 +119,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { iosGoogleMapsApiKey: entries.MAPS_API_KEY, androidGoogleMapsApiKey: entries.MAPS_API_KEY },
       ],
     ],
-    extra: { config: entries },
+    extra: { config: entries, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
   });
 };

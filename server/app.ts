@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,10 @@ import { makeContext } from './context';
 import { type DatabaseLocation, type Db, migrate, openAny } from './db/database';
 import { faultInjector } from './faults';
 import { redactUrl } from './logging';
+import { Notifier } from './notify/notifier';
+import { PushClient } from './notify/pushClient';
+import { PUSH_STANDIN_PREFIX, pushStandin } from './notify/standin';
+import { startNotifyWorker } from './notify/worker';
 import { adRoutes } from './routes/ads';
 import { eventRoutes } from './routes/events';
 import { feedbackRoutes } from './routes/feedback';
@@ -49,6 +54,10 @@ export interface BuildOptions {
   webDir?: string;
   /** Sees the text of every SQL statement run (for tests that compare the work of two requests). */
   onStatement?: (statement: string) => void;
+  /** Work the notification queue in a loop once listening (unless PUSH_WORKER=0); tests drive it by hand. */
+  pushWorker?: boolean;
+  /** How the push client reaches the service and waits between tries (tests answer in-process). */
+  pushTransport?: { fetch?: typeof fetch; sleep?: (ms: number) => Promise<void> };
 }
 
 export const APP_ERROR = { Message: 'An error has occurred.' };
@@ -81,7 +90,20 @@ function smsSender(config: ServerConfig, onFailure: (reason: string) => void): S
   return new OutboxSmsSender(config.dataDir, config.localDemo ? consoleEcho : null);
 }
 
-export type ServerApp = FastifyInstance & { config: ServerConfig; db: Db };
+/** Where this process's own push stand-in answers, as its worker reaches it. */
+export function standinPushUrl(config: ServerConfig): string {
+  const host =
+    config.host === '0.0.0.0'
+      ? '127.0.0.1'
+      : config.host === '::'
+        ? '[::1]'
+        : config.host.includes(':')
+          ? `[${config.host}]`
+          : config.host;
+  return `http://${host}:${config.port}${PUSH_STANDIN_PREFIX}`;
+}
+
+export type ServerApp = FastifyInstance & { config: ServerConfig; db: Db; notifier: Notifier };
 
 export async function buildServer(options: BuildOptions = {}): Promise<ServerApp> {
   const env: Env = { ...process.env, ...options.env };
@@ -201,6 +223,38 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   // The staff console: its own pages, sessions and form checks, apart from the app's API.
   await app.register(async (scope) => consoleRoutes(scope, ctx, env), { prefix: '/console' });
   await app.register(async (scope) => standins(scope, config));
+
+  // Without a push service configured, this process answers as one and keeps the messages in the outbox;
+  // a random token of its own keeps anyone else from writing there.
+  const standinToken = config.push.accessToken ?? randomBytes(24).toString('hex');
+  if (!config.push.url) {
+    await app.register(async (scope) =>
+      pushStandin(scope, { dataDir: config.dataDir, token: standinToken, now }),
+    );
+  }
+  const notifier = new Notifier({
+    db,
+    now,
+    client: new PushClient({
+      url: config.push.url ?? standinPushUrl(config),
+      accessToken: config.push.url ? config.push.accessToken : standinToken,
+      timeoutMs: config.push.timeoutMs,
+      fetch: options.pushTransport?.fetch,
+      sleep: options.pushTransport?.sleep,
+    }),
+    receiptDelayMs: config.push.receiptDelayMs,
+    onTrouble: (reason) => app.log.warn({ reason }, 'push notifications not sent'),
+  });
+  if (options.pushWorker && config.push.worker) {
+    let worker: ReturnType<typeof startNotifyWorker> | undefined;
+    app.addHook('onListen', async () => {
+      worker = startNotifyWorker(notifier, {
+        pollMs: config.push.pollMs,
+        onError: (error) => app.log.error({ err: error }, 'notification pass failed'),
+      });
+    });
+    app.addHook('preClose', async () => worker?.stop());
+  }
   await app.register(async (scope) => tileRoutes(scope, { cacheDir: config.tileCacheDir, ...config.tiles }));
 
   // Uploads first, then the shared generated media.
@@ -225,5 +279,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<ServerApp
   const server = app as unknown as ServerApp;
   server.config = config;
   server.db = db;
+  server.notifier = notifier;
   return server;
 }

@@ -41,6 +41,7 @@ export interface ServerConfig {
   faultInjection: boolean;
   faultSlowMs: number;
   transport: TransportLimits;
+  push: PushSettings;
   /** Drawing and keeping the map tiles (see `tileCacheDir`). */
   tiles: { cacheMaxBytes: number; renderThreads: number; renderQueue: number };
   /** `CHAIN_TIME_ZONE`: where the chain's stores are; flyer days and event times are its wall clock. */
@@ -54,6 +55,18 @@ export interface TransportLimits {
   requestTimeoutMs: number;
   /** Open connections one address may hold at once; more are closed as they come. */
   connectionsPerAddress: number;
+}
+
+export interface PushSettings {
+  /** `EXPO_PUSH_URL`: root of the push API ending in "/"; unset means the local stand-in and its outbox. */
+  url: string | undefined;
+  /** `EXPO_ACCESS_TOKEN`: sent as a bearer when the project's push security asks for one. */
+  accessToken: string | undefined;
+  /** `PUSH_WORKER`: whether `npm run server` works the queue in this process (default on). */
+  worker: boolean;
+  pollMs: number;
+  receiptDelayMs: number;
+  timeoutMs: number;
 }
 
 export interface SigninLimits {
@@ -171,6 +184,37 @@ function timeZone(raw: string | undefined): string {
   return zone;
 }
 
+function pushSettings(env: Env): PushSettings {
+  const raw = env.EXPO_PUSH_URL?.trim() ?? '';
+  let url: string | undefined;
+  if (raw !== '') {
+    let parsed: URL;
+    try {
+      parsed = new URL(raw.endsWith('/') ? raw : `${raw}/`);
+    } catch {
+      throw new Error('EXPO_PUSH_URL must be an http(s) address');
+    }
+    // The access token and the shoppers' tokens travel with every request: TLS, or this machine.
+    const local = isLoopbackHost(parsed.hostname.replace(/^\[|\]$/g, ''));
+    if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local))
+      throw new Error('EXPO_PUSH_URL must be https (plain http only on loopback)');
+    url = parsed.toString();
+  }
+  const timeoutMs = intSetting(env, 'EXPO_PUSH_TIMEOUT_MS', 10_000);
+  if (timeoutMs < 1 || timeoutMs > 60_000) throw new Error('EXPO_PUSH_TIMEOUT_MS must be 1 to 60000');
+  const pollMs = intSetting(env, 'PUSH_POLL_MS', 2000);
+  if (pollMs < 10) throw new Error('PUSH_POLL_MS must be at least 10');
+  const worker = (env.PUSH_WORKER ?? '').trim() === '' ? true : flagSetting(env, 'PUSH_WORKER');
+  return {
+    url,
+    accessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined,
+    worker,
+    pollMs,
+    receiptDelayMs: intSetting(env, 'PUSH_RECEIPT_DELAY_MS', 15 * 60_000),
+    timeoutMs,
+  };
+}
+
 function transportLimits(env: Env): TransportLimits {
   const limits = {
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
@@ -231,6 +275,7 @@ export function loadConfig(env: Env, overrides: Partial<ServerConfig> = {}): Ser
     faultInjection: env.FAULT_INJECTION === '1',
     faultSlowMs: intSetting(env, 'FAULT_SLOW_MS', 10_000),
     transport: transportLimits(env),
+    push: pushSettings(env),
     tiles: {
       cacheMaxBytes: intSetting(env, 'TILE_CACHE_MAX_MB', 256) * 1024 * 1024,
       renderThreads: Math.max(1, intSetting(env, 'TILE_RENDER_THREADS', 2)),

@@ -2,9 +2,10 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { SMS_OUTBOX_FILE } from './auth/sms';
+import { PUSH_OUTBOX_FILE } from './notify/standin';
 
 async function main(): Promise<void> {
-  const app = await buildServer();
+  const app = await buildServer({ pushWorker: true });
   const { host, port, dataDir } = app.config;
   const close = async () => {
     await app.close();
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
         ? `Local demo: sign-in codes are printed here and written to ${outbox}.`
         : `Sign-in codes are written to ${outbox} only (LOCAL_DEMO=1 prints them here too).`,
   );
+  if (!app.config.push.url)
+    console.log(`Push notifications are written to ${path.join(dataDir, PUSH_OUTBOX_FILE)}.`);
 }
 
 main().catch((error: unknown) => {

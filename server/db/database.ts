@@ -32,6 +32,7 @@ import * as m003 from './migrations/003_lists_feedback';
 import * as m004 from './migrations/004_abuse_limits';
 import * as m005 from './migrations/005_number_locks';
 import * as m020 from './migrations/020_console';
+import * as m030 from './migrations/030_notifications';
 import type { Database } from './schema';
 
 // Listed by hand so the migrations travel with a bundled server and run in name order.
@@ -42,6 +43,7 @@ const migrations: Record<string, Migration> = {
   '004_abuse_limits': m004,
   '005_number_locks': m005,
   '020_console': m020,
+  '030_notifications': m030,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

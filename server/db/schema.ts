@@ -199,10 +199,31 @@ export interface AuditLogTable {
 
 export interface NotificationQueueTable {
   id: Generated<number>;
-  kind: string;
-  subject_id: number;
+  kind: string; // 'weeklyAd' | 'event'
+  store_id: number | null;
+  ad_id: number | null;
+  event_id: number | null;
   created_at: string;
-  state: string;
+  lease_until: string | null;
+  expanded_at: string | null;
+}
+
+export interface PushMessagesTable {
+  id: Generated<number>;
+  queue_id: number;
+  user_id: number;
+  token: string;
+  title: string;
+  body: string;
+  data: string; // JSON text
+  state: string; // 'pending' | 'sent' | 'delivered' | 'failed' | 'expired'
+  attempts: number;
+  next_at: string;
+  lease_until: string | null;
+  ticket_id: string | null;
+  sent_at: string | null;
+  error: string | null;
+  created_at: string;
 }
 
 export interface Database {
@@ -228,4 +249,5 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
   notification_queue: NotificationQueueTable;
+  push_messages: PushMessagesTable;
 }

@@ -1,26 +1,38 @@
 import type { Db } from '../db/database';
 
-/**
- * Publishing only queues the news: the sender works the queue later, in whichever process, so a publish
- * never waits for a push service. The queue's owner fills in recipients and sending.
- */
-export type QueueKind = 'flyer-published' | 'event-published';
+// A publication is one row, written in the publishing request (or its transaction); the workers of every
+// backend process find its recipients and send the messages later, so publishing never waits on a send.
 
-async function enqueue(db: Db, kind: QueueKind, subjectId: number): Promise<void> {
+export async function enqueueFlyerPublished(
+  db: Db,
+  flyer: { storeId: number; adId: number },
+  now: Date = new Date(),
+): Promise<void> {
   await db
     .insertInto('notification_queue')
-    .values({ kind, subject_id: subjectId, created_at: new Date().toISOString(), state: 'pending' })
+    .values({
+      kind: 'weeklyAd',
+      store_id: flyer.storeId,
+      ad_id: flyer.adId,
+      event_id: null,
+      created_at: now.toISOString(),
+    })
     .execute();
 }
 
-// The store is read back from the flyer by the sender; it is taken here so callers name what they publish.
-export async function enqueueFlyerPublished(
+export async function enqueueEventPublished(
   db: Db,
-  { adId }: { storeId: number; adId: number },
+  event: { eventId: number },
+  now: Date = new Date(),
 ): Promise<void> {
-  await enqueue(db, 'flyer-published', adId);
-}
-
-export async function enqueueEventPublished(db: Db, { eventId }: { eventId: number }): Promise<void> {
-  await enqueue(db, 'event-published', eventId);
+  await db
+    .insertInto('notification_queue')
+    .values({
+      kind: 'event',
+      store_id: null,
+      ad_id: null,
+      event_id: event.eventId,
+      created_at: now.toISOString(),
+    })
+    .execute();
 }

@@ -124,10 +124,10 @@ describe('events, the feedback inbox and the redemption report', () => {
     await post(t, admin, `/console/events/${id}/publish`, {});
     const queued = await t.app.db
       .selectFrom('notification_queue')
-      .select(['kind', 'subject_id'])
-      .where('kind', '=', 'event-published')
+      .select(['kind', 'event_id'])
+      .where('kind', '=', 'event')
       .execute();
-    assert.deepEqual(queued, [{ kind: 'event-published', subject_id: id }]);
+    assert.deepEqual(queued, [{ kind: 'event', event_id: id }]);
   });
 
   test('the inbox: newest first, searched by name, e-mail or message with wildcards taken literally, marked handled', async () => {

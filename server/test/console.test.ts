@@ -385,8 +385,8 @@ describe('staff console', () => {
     assert.ok((await adsOf()).includes(flyerId));
     const queued = await t.app.db.selectFrom('notification_queue').selectAll().execute();
     assert.deepEqual(
-      queued.map((q) => [q.kind, q.subject_id, q.state]),
-      [['flyer-published', flyerId, 'pending']],
+      queued.map((q) => [q.kind, q.ad_id]),
+      [['weeklyAd', flyerId]],
     );
   });
 });

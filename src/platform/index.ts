@@ -2,6 +2,7 @@ import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { linking } from './linking';
+import { notificationResponses } from './notificationResponses';
 import { offlineCopies } from './offlineCopies';
 import { pageCache } from './pageCache';
 import { permissions } from './permissions';
@@ -17,6 +18,7 @@ export function createPlatformServices(): PlatformServices {
     linking,
     permissions,
     pushToken,
+    notificationResponses,
     position,
     photos,
     calendar,

@@ -19,24 +19,12 @@ function cameraState(answer: { granted: boolean; status: string }): PermissionSt
   return answer.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
-function notificationState(value: string): PermissionState {
-  if (value === 'granted') return 'granted';
-  return value === 'denied' ? 'denied' : 'undetermined';
-}
-
-const hasNotificationApi = () => typeof window !== 'undefined' && 'Notification' in window;
-
-// The browser's own notification permission; a browser without the API never grants it.
+// This app sends a browser no notifications (no push reaches it; the settings say so), so there is
+// nothing to allow: asking the browser would promise what never comes. Read as granted, as the file
+// chooser below, so the switches behave as on a phone that allows them.
 const notifications: Permission = {
-  status: async () => (hasNotificationApi() ? notificationState(Notification.permission) : 'denied'),
-  ask: async () => {
-    if (!hasNotificationApi()) return 'denied';
-    try {
-      return notificationState(await Notification.requestPermission());
-    } catch {
-      return 'denied';
-    }
-  },
+  status: async () => 'granted',
+  ask: async () => 'granted',
 };
 
 // The browser's file chooser shows only what the user picks in it, so it asks no permission of its own.

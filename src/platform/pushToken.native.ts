@@ -8,15 +8,20 @@ import type { DeviceIdentity, PushTokenService } from './types';
 // catalogue, and this install must stay the same device afterwards.
 export const INSTALL_ID_KEY = 'installId';
 
-/** The device's own push token (APNs on iOS, FCM on Android); null without permission or push setup. */
+/**
+ * The device's Expo push token, the only kind the push service the backend sends through takes (it wraps
+ * the APNs or FCM token); null without permission or push setup.
+ */
 async function token(): Promise<string | null> {
   try {
     const { granted } = await Notifications.getPermissionsAsync();
     if (!granted) return null;
-    const answer = await Notifications.getDevicePushTokenAsync();
+    // The project id comes from the build's `extra.eas.projectId`.
+    const answer = await Notifications.getExpoPushTokenAsync();
     return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null;
   } catch {
-    // Android without a Firebase configuration rejects here.
+    // A build without a project id rejects here, Android without a Firebase configuration too, and so
+    // does a phone that cannot reach the token service just now.
     return null;
   }
 }

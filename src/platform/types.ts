@@ -27,6 +27,7 @@ export interface Permission {
 
 export interface PermissionServices {
   camera: Permission;
+  /** The phone's permission to show this app's notifications; a browser gets none and reads as granted. */
   notifications: Permission;
   /** The phone's photo library; the web's file chooser needs none and always reads as granted. */
   photoLibrary: Permission;
@@ -47,6 +48,22 @@ export interface PushTokenService {
   get(): Promise<string | null>;
   /** The device's identity for sign-in; null only when neither a token nor a kept id can be had. */
   identity(): Promise<DeviceIdentity | null>;
+}
+
+/**
+ * Presses on this app's notifications. The data is the notification's own, as the backend sent it, not
+ * yet checked.
+ */
+export interface NotificationResponseService {
+  /** False where no notification ever reaches the app (the web has no push): nothing is pressed there. */
+  supported: boolean;
+  /** The press that started the app, handed out once; null when there was none. */
+  launched(): Promise<unknown>;
+  /**
+   * Calls back on each press while the app runs (a notification that arrives meanwhile is shown as a
+   * banner too); gives the function that stops it.
+   */
+  watch(onPress: (data: unknown) => void): () => void;
 }
 
 export interface PositionFix {
@@ -156,6 +173,7 @@ export interface PlatformServices {
   linking: UrlOpener;
   permissions: PermissionServices;
   pushToken: PushTokenService;
+  notificationResponses: NotificationResponseService;
   position: PositionService;
   photos: PhotoPicker;
   calendar: CalendarService;

@@ -38,6 +38,9 @@ import type * as zoomViewerWeb from './components/ZoomViewer.web';
 import type * as connectivity from './connectivity';
 import type * as connectivityNative from './connectivity.native';
 import type * as connectivityWeb from './connectivity.web';
+import type * as notificationResponses from './notificationResponses';
+import type * as notificationResponsesNative from './notificationResponses.native';
+import type * as notificationResponsesWeb from './notificationResponses.web';
 import type * as offlineCopies from './offlineCopies';
 import type * as offlineCopiesNative from './offlineCopies.native';
 import type * as offlineCopiesWeb from './offlineCopies.web';
@@ -75,6 +78,7 @@ type Pair<Declared, Native extends Declared, Web extends Declared> = [Declared, 
 export type CheckedVariants = [
   Pair<typeof alert, typeof alertNative, typeof alertWeb>,
   Pair<typeof appWorker, typeof appWorkerNative, typeof appWorkerWeb>,
+  Pair<typeof notificationResponses, typeof notificationResponsesNative, typeof notificationResponsesWeb>,
   Pair<typeof offlineCopies, typeof offlineCopiesNative, typeof offlineCopiesWeb>,
   Pair<typeof connectivity, typeof connectivityNative, typeof connectivityWeb>,
   Pair<typeof permissions, typeof permissionsNative, typeof permissionsWeb>,

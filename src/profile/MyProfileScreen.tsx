@@ -21,6 +21,7 @@ import { t, useLanguage } from '../services/i18n';
 import { useModel } from '../services/model';
 import { AppText, palette } from '../ui';
 import { FavoriteSection } from './FavoriteSection';
+import { profileLabels } from './labels';
 import { MarkButton } from './MarkButton';
 import { ProfileBlock } from './ProfileBlock';
 import { createSettingsModel } from './settingsModel';
@@ -34,6 +35,7 @@ export function MyProfileScreen() {
   const services = useServices();
   const navigation = useNavigation<Navigation>();
   useLanguage();
+  const labels = profileLabels.use();
   const [model] = useState(() =>
     createSettingsModel(services, {
       toSignIn: () => switchTo(navigation, 'Auth'),
@@ -101,6 +103,12 @@ export function MyProfileScreen() {
               onPress={() => void model._weeklyAdsControls()}
             />
           </View>
+          {services.platform.notificationResponses.supported ? null : (
+            // No push reaches a browser: say so beside the switches rather than let them seem to work.
+            <AppText face="serif-regular" style={[styles.note, { fontSize: width * 0.034 }]}>
+              {labels.noPushHere}
+            </AppText>
+          )}
           <MarkButton
             label={t('Share_locations')}
             on={state.radioBtnLoc}
@@ -144,4 +152,5 @@ const styles = StyleSheet.create({
   heading: { color: palette.surface, marginHorizontal: 16, marginTop: 18, marginBottom: 6 },
   group: { paddingHorizontal: 16, gap: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  note: { color: palette.surface, marginBottom: 4 },
 });

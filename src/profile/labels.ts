@@ -18,6 +18,8 @@ export const profileLabels = defineLabels({
     photoTooLarge: 'This photo is too large to save: it may be at most 5 MB.',
     photoNotPicture: 'This file is not a photo that can be saved: please choose a PNG or JPEG picture.',
     photoRefused: 'The photo could not be saved: it must be a PNG or JPEG picture of at most 5 MB.',
+    noPushHere:
+      'This browser receives no notifications: they are sent to the phone app. New weekly ads and events are always in the menu, under Weekly ads and Events.',
   },
   es: {
     photo: 'Foto de perfil',
@@ -34,5 +36,7 @@ export const profileLabels = defineLabels({
     photoTooLarge: 'Esta foto es demasiado grande para guardarla: puede tener como máximo 5 MB.',
     photoNotPicture: 'Este archivo no es una foto que se pueda guardar: elija una imagen PNG o JPEG.',
     photoRefused: 'No se pudo guardar la foto: debe ser una imagen PNG o JPEG de 5 MB como máximo.',
+    noPushHere:
+      'Este navegador no recibe notificaciones: se envían a la aplicación del teléfono. Los nuevos folletos y eventos están siempre en el menú, en Folleto semanal y Eventos.',
   },
 });

@@ -177,6 +177,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       },
     },
     pushToken: fakePushToken(() => platform),
+    notificationResponses: { supported: false, launched: async () => null, watch: () => () => {} },
     position: {
       permission: jest.fn(async () => 'granted' as const),
       current: jest.fn(async () => ({ latitude: 31.8457, longitude: -102.3676, accuracy: 10 })),

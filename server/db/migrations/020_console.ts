@@ -68,16 +68,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       begin select raise(abort, 'the audit log cannot be changed'); end`.execute(db);
   }
 
-  await db.schema
-    .createTable('notification_queue')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('subject_id', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('state', 'text', (c) => c.notNull())
-    .execute();
-  await db.schema.createIndex('notification_queue_state').on('notification_queue').column('state').execute();
-
   // What the seed and older data hold is open and published, as the app has always shown it.
   await db.schema.alterTable('stores').addColumn('closed_at', 'text').execute();
   await db.schema
@@ -92,7 +82,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['notification_queue', 'audit_log', 'staff_sessions', 'staff_stores', 'staff']) {
+  for (const table of ['audit_log', 'staff_sessions', 'staff_stores', 'staff']) {
     await db.schema.dropTable(table).execute();
   }
 }

@@ -1,9 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionStatus } from 'expo-modules-core';
+import { Platform } from 'react-native';
 
+import { setActiveLanguage } from '../../services/i18n';
 import { lens, resetLens } from '../../testing/doubles/camera';
 import { phoneNotifications, resetPhoneNotifications } from '../../testing/doubles/notifications';
-import { permissions } from '../permissions.native';
+import { NOTIFICATION_CHANNEL, permissions } from '../permissions.native';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/doubles/camera'));
 jest.mock('expo-image-picker', () => ({
@@ -58,3 +60,19 @@ it('the photo library: its answers, and a failing call read as denied', async ()
     .mockRejectedValueOnce(new Error('no activity'));
   expect(await permissions.photoLibrary.ask()).toBe('denied');
 });
+
+it.each([
+  ['en', 'Weekly ads and events'],
+  ['es', 'Folletos y eventos'],
+] as const)(
+  'asks for notifications only once Android has a channel to show them in (%s)',
+  async (language, name) => {
+    setActiveLanguage(language);
+    phoneNotifications.permission = PermissionStatus.UNDETERMINED;
+    expect(await permissions.notifications.ask()).toBe('granted');
+    setActiveLanguage('en');
+    const android = Platform.OS === 'android';
+    expect(phoneNotifications.channelsAtRequest).toEqual(android ? [NOTIFICATION_CHANNEL] : []);
+    if (android) expect(phoneNotifications.channels.get(NOTIFICATION_CHANNEL)?.name).toBe(name);
+  },
+);

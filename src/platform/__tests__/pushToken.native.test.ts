@@ -25,22 +25,33 @@ beforeEach(() => {
   keychainFaults.failing = false;
 });
 
-it('with notifications allowed, iOS (and Android with a push configuration) signs in by its push token', async () => {
+// The push service the backend sends through takes Expo push tokens, which wrap the device's own.
+const EXPO_TOKEN = 'ExponentPushToken[project-id:device-push-token]';
+
+it('with notifications allowed, iOS (and Android with a push configuration) signs in by its Expo push token', async () => {
   phoneNotifications.permission = PermissionStatus.GRANTED;
   phoneNotifications.firebaseConfigured = true;
-  expect(await pushToken.get()).toBe('device-push-token');
-  expect(await pushToken.identity()).toEqual({
-    deviceId: 'device-push-token',
-    pushToken: 'device-push-token',
-  });
+  expect(await pushToken.get()).toBe(EXPO_TOKEN);
+  expect(await pushToken.identity()).toEqual({ deviceId: EXPO_TOKEN, pushToken: EXPO_TOKEN });
   expect(phoneKeychain.size).toBe(0);
+});
+
+it('a build without a project id has no push token on either phone: an install id stands for it', async () => {
+  phoneNotifications.permission = PermissionStatus.GRANTED;
+  phoneNotifications.firebaseConfigured = true;
+  phoneNotifications.projectId = null;
+  expect(await pushToken.get()).toBeNull();
+  expect(await pushToken.identity()).toEqual({
+    deviceId: expect.stringMatching(/^install-[0-9a-f-]{36}$/),
+    pushToken: null,
+  });
 });
 
 it('Android built without a push configuration has no token: an install id stands for it', async () => {
   phoneNotifications.permission = PermissionStatus.GRANTED;
   const first = await pushToken.identity();
   if (!android) {
-    expect(first?.pushToken).toBe('device-push-token');
+    expect(first?.pushToken).toBe(EXPO_TOKEN);
     return;
   }
   expect(await pushToken.get()).toBeNull();

@@ -338,6 +338,35 @@ describe('switches', () => {
   );
 });
 
+describe('where no notification arrives', () => {
+  const phone = { supported: true, launched: async () => null, watch: () => () => {} };
+  const browser = { ...phone, supported: false };
+  it.each([
+    [
+      'a browser, in English',
+      'en',
+      browser,
+      /^This browser receives no notifications: they are sent to the phone app\./,
+    ],
+    [
+      'a browser, in Spanish',
+      'es',
+      browser,
+      /^Este navegador no recibe notificaciones: se envían a la aplicación del teléfono\./,
+    ],
+    ['a phone', 'en', phone, null],
+  ] as const)('on %s the note under the switches says so', async (_name, language, responses, note) => {
+    setActiveLanguage(language);
+    answerLoads();
+    await show(signedIn, fakePlatform({ notificationResponses: responses }));
+    await shown();
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(/receives no notifications/)).toBeNull();
+    // The switches work as anywhere else: they are the account's, whichever device it is on next.
+    expect(mark(t('EventBtn'))).toBeOnTheScreen();
+  });
+});
+
 describe('language', () => {
   it.each([
     ['Español', 'es', ['Español', '0', '1']],

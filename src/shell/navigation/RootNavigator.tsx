@@ -13,6 +13,7 @@ import { type AuthParamList, type RootParamList, routeScreens } from '../../navi
 import { ServicesProvider } from '../../services/context';
 import { documentTitle, useDocumentLanguage } from '../documentTitle';
 import { EntryGate } from '../EntryGate';
+import { NotificationOpener } from '../NotificationOpener';
 import { RunProvider } from '../run';
 import type { Tree } from '../tree';
 import type { WatchedServices } from '../watchRequests';
@@ -174,6 +175,7 @@ export function RootNavigator({ tree, requests }: { tree: Tree; requests: Watche
                 <Root.Screen name="Eve" component={EveStack} />
                 <Root.Screen name="QRCode" component={QRCodeStack} />
               </Root.Navigator>
+              <NotificationOpener />
             </NavigationContainer>
           </RunProvider>
         </StartShownContext.Provider>

@@ -1,0 +1,3 @@
+import type { NotificationResponseService } from './types';
+
+export declare const notificationResponses: NotificationResponseService;
