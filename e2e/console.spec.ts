@@ -1,5 +1,6 @@
 // The staff console in Chromium, as staff use it: sign-in with the second step, a store added and found
-// by the app's search, a flyer made from a PDF, previewed and published, and seen by a shopper.
+// by the app's search, a flyer made from a PDF, previewed and published, told to a shopper's phone and
+// seen by a shopper in the app.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -8,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { base32Decode, hotp, timeStep } from '../server/staff/totp';
 import { colourPdf } from '../server/test/pdfFixture';
 import { type Backend, expect, expectAccessible, openApp, signInAtBackend, test } from './fixtures';
+import { outbox, pushShopper } from './push';
 
 // The console's pages allow no script at all, so axe-core can only be injected past that policy.
 test.use({ bypassCSP: true });
@@ -175,8 +177,14 @@ test('a manager makes a flyer from a PDF, previews it as a phone shows it and pu
   await expectAccessible(page);
   await page.getByRole('link', { name: 'Back to the console' }).click();
 
+  // A shopper whose phone is registered for push and whose favourite store it is.
+  await pushShopper(backend, '4325550467', 'ExponentPushToken[console-journey]', 'android', OWN_STORE);
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByText('Published: shoppers with this favourite store will be told.')).toBeVisible();
+  // The publishing request did not wait for the send; the backend's queue sends it soon after.
+  await expect
+    .poll(() => outbox(backend), { timeout: 15_000 })
+    .toEqual([expect.objectContaining({ to: 'ExponentPushToken[console-journey]', title: 'New weekly ad' })]);
   await expect(page.getByText('Status: Published')).toBeVisible();
   await expectAccessible(page);
 

@@ -1,18 +1,10 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import {
-  type Backend,
-  controlName,
-  expect,
-  expectAccessible,
-  openApp,
-  signInAtBackend,
-  test,
-} from './fixtures';
+import { type Backend, controlName, expect, expectAccessible, openApp, test } from './fixtures';
+import { outbox, pushShopper as shopper } from './push';
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
@@ -30,38 +22,6 @@ async function openSettings(page: Page, menu: string, entry: string) {
   await visibleButton(page, menu).click();
   await visibleButton(page, entry).click();
   await favouriteLoad;
-}
-
-/** A shopper signed in at the backend on `device`, registered for push as the app does, with a favourite. */
-async function shopper(
-  backend: Backend,
-  phone: string,
-  device: string,
-  type: 'android' | 'web',
-  storeId: number,
-) {
-  const user = (await signInAtBackend(backend, phone, device, 'Pat')) as {
-    OrvandelUserId: number;
-    access_key: string;
-    ApplicationKey: string;
-  };
-  await backend.api('POST', 'api/Account/RegisterDevice', {
-    body: {
-      DeviceId: device,
-      DeviceType: type,
-      UserId: user.OrvandelUserId,
-      DeviceSerial: device,
-      ApplicationKey: user.ApplicationKey,
-    },
-  });
-  await backend.api(
-    'POST',
-    `api/Account/AddToFavorite?OrvandelUserId=${user.OrvandelUserId}&StoreId=${storeId}`,
-    {
-      authorization: user.access_key,
-    },
-  );
-  return user;
 }
 
 /** What the staff's publishing leaves behind: a queued notification for the store's flyer. */
@@ -84,19 +44,6 @@ function publishFlyer(backend: Backend): { storeId: number; publish(): void } {
       write.close();
     },
   };
-}
-
-async function outbox(backend: Backend): Promise<{ to: string; title: string }[]> {
-  try {
-    const text = await readFile(join(backend.dataDir, 'push-outbox.jsonl'), 'utf8');
-    return text
-      .trim()
-      .split('\n')
-      .filter(Boolean)
-      .map((l) => JSON.parse(l) as { to: string; title: string });
-  } catch {
-    return [];
-  }
 }
 
 test('a browser gets no notifications and its settings say so in both languages; the phone with the same favourite gets the flyer', async ({

@@ -138,7 +138,7 @@ describe('publishing in the console notifies the shoppers who asked', () => {
     await get(t, manager, `/console/flyers/${flyerId}`);
     assert.equal((await post(t, manager, `/console/flyers/${flyerId}/publish`, {})).statusCode, 303);
 
-    assert.deepEqual(service.sent, [], 'publishing waits for no send');
+    assert.equal(service.sent.length, 0, 'publishing waits for no send');
     await t.app.notifier.workOnce();
     assert.deepEqual(recipients(), ['ExponentPushToken[weekly-here]']);
     assert.equal(service.sent[0]!.title, 'New weekly ad');
