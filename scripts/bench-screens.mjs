@@ -127,19 +127,19 @@ const FIRST_CARD = () => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 };
 
-/** Resolves `window.__shown` with the time from the press's release to the frame after `spec` holds. */
-const WATCH = (spec) => {
-  const before = new WeakSet(document.querySelectorAll(spec.selector));
+/** Resolves `window.__shown` with the time from the press's release to the frame after `target` is drawn. */
+const WATCH = (target) => {
+  const before = new WeakSet(document.querySelectorAll(target.selector));
   let pressed = 0;
   document.addEventListener('pointerup', () => (pressed = performance.now()), { capture: true, once: true });
   const named = (el) => {
     const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
-    if (spec.label !== undefined) return name === spec.label;
-    if (spec.labelStart !== undefined) return name.startsWith(spec.labelStart);
+    if (target.label !== undefined) return name === target.label;
+    if (target.labelStart !== undefined) return name.startsWith(target.labelStart);
     return true;
   };
   const shown = () =>
-    [...document.querySelectorAll(spec.selector)].some(
+    [...document.querySelectorAll(target.selector)].some(
       (el) =>
         !before.has(el) &&
         el.checkVisibility() &&
@@ -149,10 +149,10 @@ const WATCH = (spec) => {
           el.tagName === 'VIDEO' ||
           el.textContent ||
           el.getAttribute('aria-label')) &&
-        (!spec.playing || el.readyState >= 2),
+        (!target.playing || el.readyState >= 2),
     ) &&
-    (!spec.resource ||
-      performance.getEntriesByType('resource').some((e) => new RegExp(spec.resource).test(e.name)));
+    (!target.resource ||
+      performance.getEntriesByType('resource').some((e) => new RegExp(target.resource).test(e.name)));
   window.__shown = new Promise((resolve, reject) => {
     const check = () => {
       if (!pressed || !shown()) return;
@@ -164,7 +164,7 @@ const WATCH = (spec) => {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     // A video starting or a picture arriving changes no node.
     const poll = setInterval(check, 10);
-    setTimeout(() => reject(new Error(`no ${spec.selector} shown`)), 120_000);
+    setTimeout(() => reject(new Error(`no ${target.selector} shown`)), 120_000);
   });
 };
 

@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { StaffAccounts } from '../staff/repo';
-import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { adminAndManager, type Browser, get, post, upload } from './consoleBrowser';
 import { type SignedIn, signIn, type TestServer, testServer } from './helpers';
 
 // Every console route is tried by a manager on another store's things, and with a shopper's key. The table
@@ -152,23 +151,7 @@ describe('console authorization', () => {
     const stores = await t.app.db.selectFrom('stores').select(['id', 'name']).orderBy('id').execute();
     own = stores[0]!.id;
     other = stores[1]!;
-    const accounts = new StaffAccounts(t.app.db, () => t.clock.now);
-    await accounts.add({
-      email: 'admin@example.com',
-      name: 'Ada',
-      role: 'admin',
-      password: PASSWORD,
-      storeIds: [],
-    });
-    await accounts.add({
-      email: 'mgr@example.com',
-      name: 'Max',
-      role: 'manager',
-      password: PASSWORD,
-      storeIds: [own],
-    });
-    admin = await consoleSignIn(t, 'admin@example.com');
-    manager = await consoleSignIn(t, 'mgr@example.com');
+    ({ admin, manager } = await adminAndManager(t, [own]));
     shopper = await signIn(t, '4325550177');
     png = await sharp({ create: { width: 40, height: 56, channels: 3, background: '#808080' } })
       .png()

@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { StaffAccounts } from '../staff/repo';
-import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { adminAndManager, type Browser, draftEvent, get, post, upload } from './consoleBrowser';
 import { call, GUEST, signIn, type TestServer, testServer } from './helpers';
 
 type AppEvent = {
@@ -24,23 +23,7 @@ describe('events, the feedback inbox and the redemption report', () => {
   before(async () => {
     t = await testServer();
     stores = await t.app.db.selectFrom('stores').select(['id', 'name']).orderBy('id').execute();
-    const accounts = new StaffAccounts(t.app.db, () => t.clock.now);
-    await accounts.add({
-      email: 'admin@example.com',
-      name: 'Ada',
-      role: 'admin',
-      password: PASSWORD,
-      storeIds: [],
-    });
-    await accounts.add({
-      email: 'mgr@example.com',
-      name: 'Max',
-      role: 'manager',
-      password: PASSWORD,
-      storeIds: [stores[0]!.id],
-    });
-    admin = await consoleSignIn(t, 'admin@example.com');
-    manager = await consoleSignIn(t, 'mgr@example.com');
+    ({ admin, manager } = await adminAndManager(t, [stores[0]!.id]));
   });
   after(() => t.app.close());
 
@@ -49,18 +32,7 @@ describe('events, the feedback inbox and the redemption report', () => {
 
   test('an event keeps the chain’s wall clock, takes each kind of media, and reaches the app once published', async () => {
     const day = new Date(t.clock.now.getTime() + 3 * 86_400_000).toISOString().slice(0, 10);
-    await get(t, admin, '/console/events/new');
-    const made = await post(t, admin, '/console/events', {
-      name: 'Tasting day',
-      location: 'Odessa',
-      startDay: day,
-      startTime: '18:30',
-      background: '#AA3300',
-      description: 'Come along',
-    });
-    assert.equal(made.statusCode, 303, made.body);
-    const id = Number(made.headers.location!.split('/').pop());
-    await get(t, admin, `/console/events/${id}`);
+    const id = await draftEvent(t, admin, day);
     assert.ok(!(await appEvents()).some((e) => e.OrvandelEventId === id), 'a draft stays out of the app');
 
     const picture = await sharp({ create: { width: 32, height: 32, channels: 3, background: '#ffffff' } })

@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { StaffAccounts } from '../staff/repo';
-import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { adminAndManager, type Browser, draftEvent, get, post, upload } from './consoleBrowser';
 import { type TestServer, testServer } from './helpers';
 
 // What staff publish in the console reaches, through the one queue, the shoppers who asked for it.
@@ -82,23 +81,7 @@ describe('publishing in the console notifies the shoppers who asked', () => {
     const stores = await t.app.db.selectFrom('stores').select('id').orderBy('id').execute();
     store = stores[0]!.id;
     otherStore = stores[1]!.id;
-    const accounts = new StaffAccounts(t.app.db, () => t.clock.now);
-    await accounts.add({
-      email: 'admin@example.com',
-      name: 'Ada',
-      role: 'admin',
-      password: PASSWORD,
-      storeIds: [],
-    });
-    await accounts.add({
-      email: 'mgr@example.com',
-      name: 'Max',
-      role: 'manager',
-      password: PASSWORD,
-      storeIds: [store],
-    });
-    admin = await consoleSignIn(t, 'admin@example.com');
-    manager = await consoleSignIn(t, 'mgr@example.com');
+    ({ admin, manager } = await adminAndManager(t, [store]));
 
     await shopper('ExponentPushToken[weekly-here]', { event: false, weekly: true, favorite: store });
     await shopper('ExponentPushToken[weekly-elsewhere]', {
@@ -147,18 +130,7 @@ describe('publishing in the console notifies the shoppers who asked', () => {
 
   test('an event published by an admin reaches those whose event switch is on, in their language', async () => {
     const day = new Date(t.clock.now.getTime() + 3 * 86_400_000).toISOString().slice(0, 10);
-    await get(t, admin, '/console/events/new');
-    const made = await post(t, admin, '/console/events', {
-      name: 'Tasting day',
-      location: 'Odessa',
-      startDay: day,
-      startTime: '18:30',
-      background: '#AA3300',
-      description: 'Come along',
-    });
-    assert.equal(made.statusCode, 303, made.body);
-    const id = Number(made.headers.location!.split('/').pop());
-    await get(t, admin, `/console/events/${id}`);
+    const id = await draftEvent(t, admin, day);
     assert.equal((await post(t, admin, `/console/events/${id}/publish`, {})).statusCode, 303);
 
     await t.app.notifier.workOnce();

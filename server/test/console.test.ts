@@ -3,9 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { StaffAccounts } from '../staff/repo';
 import { SESSION_IDLE_MS } from '../staff/sessions';
 import {
+  adminAndManager,
   type Browser,
   codeFor,
   consoleSignIn,
@@ -28,23 +28,7 @@ describe('staff console', () => {
   before(async () => {
     t = await testServer();
     storeIds = (await t.app.db.selectFrom('stores').select('id').orderBy('id').execute()).map((s) => s.id);
-    const accounts = new StaffAccounts(t.app.db, () => t.clock.now);
-    await accounts.add({
-      email: 'admin@example.com',
-      name: 'Ada',
-      role: 'admin',
-      password: PASSWORD,
-      storeIds: [],
-    });
-    await accounts.add({
-      email: 'mgr@example.com',
-      name: 'Max',
-      role: 'manager',
-      password: PASSWORD,
-      storeIds: [storeIds[0]!],
-    });
-    admin = await consoleSignIn(t, 'admin@example.com');
-    manager = await consoleSignIn(t, 'mgr@example.com');
+    ({ admin, manager } = await adminAndManager(t, [storeIds[0]!]));
     const flyerOf = async (storeId: number) =>
       (
         await t.app.db

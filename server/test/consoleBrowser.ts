@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { StaffAccounts } from '../staff/repo';
 import { base32Decode, hotp, timeStep } from '../staff/totp';
 import type { TestServer } from './helpers';
 
@@ -80,6 +81,46 @@ export async function consoleSignIn(t: TestServer, email: string): Promise<Brows
   // The next code must come from a later step, as a replay is refused.
   t.clock.advance(30_000);
   return { ...browser, secret };
+}
+
+/** The console's two usual staff, as an owner adds them: Ada the admin and Max managing `storeIds`, both signed in. */
+export async function adminAndManager(t: TestServer, storeIds: number[]) {
+  const accounts = new StaffAccounts(t.app.db, () => t.clock.now);
+  await accounts.add({
+    email: 'admin@example.com',
+    name: 'Ada',
+    role: 'admin',
+    password: PASSWORD,
+    storeIds: [],
+  });
+  await accounts.add({
+    email: 'mgr@example.com',
+    name: 'Max',
+    role: 'manager',
+    password: PASSWORD,
+    storeIds,
+  });
+  return {
+    admin: await consoleSignIn(t, 'admin@example.com'),
+    manager: await consoleSignIn(t, 'mgr@example.com'),
+  };
+}
+
+/** A draft event "Tasting day" at Odessa on `day` at 18:30, made in the console; its page is open after. */
+export async function draftEvent(t: TestServer, browser: Browser, day: string): Promise<number> {
+  await get(t, browser, '/console/events/new');
+  const made = await post(t, browser, '/console/events', {
+    name: 'Tasting day',
+    location: 'Odessa',
+    startDay: day,
+    startTime: '18:30',
+    background: '#AA3300',
+    description: 'Come along',
+  });
+  assert.equal(made.statusCode, 303, made.body);
+  const id = Number(made.headers.location!.split('/').pop());
+  await get(t, browser, `/console/events/${id}`);
+  return id;
 }
 
 /** A multipart form post of files (and the form token), as the upload forms send it. */
