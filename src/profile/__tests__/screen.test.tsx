@@ -105,6 +105,16 @@ const refresher = () =>
 const mark = (name: string) => screen.getByRole('button', { name });
 const switchKeys = (writes: [string, string][]) => writes.filter(([k]) => k.startsWith('radioBtn'));
 
+// The sheet takes a press only once it has slid in, and runs the entry once it has slid out; a test that
+// opens it also waits for it to go, so no slide ends after the test.
+async function pressInSheet(entry: string) {
+  await waitFor(async () => {
+    const button = screen.queryByRole('button', { name: entry });
+    if (button) await fireEvent.press(button);
+    expect(screen.queryByRole('button', { name: entry })).toBeNull();
+  });
+}
+
 /** The first show has run to its end: the profile read of its last step has been sent. */
 async function shown() {
   await waitFor(() =>
@@ -554,14 +564,9 @@ describe('photo', () => {
   // The open sheet hides the screen under it from the accessibility tree.
   const photo = () => screen.getByTestId('profile-photo', { includeHiddenElements: true });
   const photoUri = () => (photo().props.source as { uri?: string }).uri;
-  // The sheet takes a press only once it has slid in, and runs the entry once it has slid out.
   const choose = async (entry: string, photoButton = 'Profile photo') => {
     await fireEvent.press(screen.getByRole('button', { name: photoButton }));
-    await waitFor(async () => {
-      const button = screen.queryByRole('button', { name: entry });
-      if (button) await fireEvent.press(button);
-      expect(screen.queryByRole('button', { name: entry })).toBeNull();
-    });
+    await pressInSheet(entry);
   };
 
   it("shows the user's picture from the backend's host, and the default without one", async () => {
@@ -580,6 +585,7 @@ describe('photo', () => {
     for (const entry of ['Take Photo', 'Choose From Library', 'Remove Photo', 'Cancel']) {
       expect(screen.getByRole('button', { name: entry })).toBeTruthy();
     }
+    await pressInSheet('Cancel');
   });
 
   it.each([
@@ -750,5 +756,6 @@ describe('in Spanish', () => {
     for (const entry of ['Tomar foto', 'Elige de la biblioteca', 'Eliminar foto', 'Cancelar']) {
       expect(await screen.findByRole('button', { name: entry })).toBeTruthy();
     }
+    await pressInSheet('Cancelar');
   });
 });
