@@ -1,23 +1,34 @@
 import type { Permission, PermissionServices, PermissionState } from './types';
 
-// The camera goes through expo-camera's web side (getUserMedia, tracks stopped after asking), loaded
-// when the camera is first needed rather than with the app.
-const cameraModule = () => import('expo-camera').then((m) => m.Camera);
-const camera: Permission = {
-  status: () =>
-    cameraModule()
-      .then((c) => c.getCameraPermissionsAsync())
-      .then(cameraState, () => 'denied' as const),
-  ask: () =>
-    cameraModule()
-      .then((c) => c.requestCameraPermissionsAsync())
-      .then(cameraState, () => 'denied' as const),
-};
-
-function cameraState(answer: { granted: boolean; status: string }): PermissionState {
-  if (answer.granted) return 'granted';
-  return answer.status === 'undetermined' ? 'undetermined' : 'denied';
+// The camera on the browser's own calls. Asking opens the camera (the only way a page can ask), so a
+// permission the browser already holds is read instead: the scanner opening next would otherwise start
+// the camera twice.
+async function cameraStatus(): Promise<PermissionState> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'denied';
+  try {
+    const { state } = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
+  } catch {
+    // A browser that cannot be asked about its camera (no such permission name) says so only by asking.
+    return 'undetermined';
+  }
 }
+
+const camera: Permission = {
+  status: cameraStatus,
+  async ask() {
+    const now = await cameraStatus();
+    if (now !== 'undetermined') return now;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      stream.getTracks().forEach((track) => track.stop());
+      return 'granted';
+    } catch (error) {
+      // Closing the prompt without an answer leaves the question open, as on a phone.
+      return error instanceof Error && error.message === 'Permission dismissed' ? 'undetermined' : 'denied';
+    }
+  },
+};
 
 // This app sends a browser no notifications (no push reaches it; the settings say so), so there is
 // nothing to allow: asking the browser would promise what never comes. Read as granted, as the file

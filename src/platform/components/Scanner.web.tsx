@@ -16,9 +16,16 @@ function loadDecoder(): Promise<DecoderModule> {
     (module) => {
       // The decoder's WebAssembly is served with the app; left alone, the decoder would fetch it from a
       // CDN and, offline, never decode anything.
-      module.setZXingModuleOverrides({
+      const overrides = {
         locateFile: (path: string, prefix: string) =>
           path.endsWith('.wasm') ? Asset.fromModule(readerWasm).uri : prefix + path,
+      };
+      // Fetched and compiled now, while the camera starts, not on the first frame, where compiling
+      // would hold back the preview's first paint.
+      module.prepareZXingModule({ overrides, fireImmediately: true }).catch(() => {
+        // A failed download is not kept: the next reading fetches it again, from the app's copy.
+        module.purgeZXingModule();
+        module.prepareZXingModule({ overrides });
       });
       return module;
     },
