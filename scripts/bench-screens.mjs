@@ -45,6 +45,49 @@ export const screens = [
 const BARE_SCREEN = { entry: 'Short list', selector: '[role="listitem"]' };
 
 /**
+ * The floor under the scanner's row: on a blank page of the same kind of origin, a click that asks the
+ * camera for the stream the scanner asks for, to the frame after its first picture is in the video.
+ */
+async function cameraAlone(browser, { url, cpu }) {
+  const context = await browser.newContext({ permissions: ['camera'], viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    await page.goto(url);
+    await page.setContent('<button>Scan</button><video muted playsinline autoplay></video>');
+    await page.evaluate(() => {
+      window.__shown = new Promise((resolve) => {
+        let pressed = 0;
+        document.addEventListener('pointerup', () => (pressed = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        document.querySelector('button')?.addEventListener('click', async () => {
+          const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
+          video.srcObject = await navigator.mediaDevices.getUserMedia({
+            video: { facingMode: 'environment' },
+            audio: false,
+          });
+          await video.play().catch(() => undefined);
+          const poll = setInterval(() => {
+            if (video.readyState < 2) return;
+            clearInterval(poll);
+            requestAnimationFrame(() => resolve(performance.now() - pressed));
+          }, 10);
+        });
+      });
+    });
+    await page.click('button');
+    return { ms: await page.evaluate(() => window.__shown), scripts: [] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * @param {string} base
  * @param {string} method
  * @param {string} path
@@ -258,10 +301,14 @@ export async function screenSections({ browser, interleave, row, urls, apiUrl, d
   const chosen = only ? screens.filter((s) => only.includes(s.name)) : screens;
   for (const cpu of [1, 4]) {
     const sides = { bare: { url: urls.expo, bare: true, screen: BARE_SCREEN, cpu } };
+    const scanner = chosen.some((s) => s.playing);
+    if (scanner) sides.camera = { url: urls.expo, cpu, camera: true };
     for (const screen of chosen)
       for (const ahead of [false, true])
         sides[`${screen.name}${ahead ? ' ahead' : ''}`] = { url: urls.project, screen, storage, cpu, ahead };
-    const r = await interleave(sides, (_, side) => press(browser, side));
+    const r = await interleave(sides, (_, side) =>
+      side.camera ? cameraAlone(browser, side) : press(browser, side),
+    );
     const bare = r.bare.map((s) => s.ms);
     for (const screen of chosen) {
       for (const ahead of [false, true]) {
@@ -273,6 +320,14 @@ export async function screenSections({ browser, interleave, row, urls, apiUrl, d
           'ms',
           'bare drawer, 2nd screen',
         );
+        if (screen.playing)
+          row(
+            `press → ${screen.name} painted, ${cpu}× CPU, ${ahead ? 'code fetched ahead' : 'cold'}`,
+            samples.map((s) => s.ms),
+            r.camera.map((s) => s.ms),
+            'ms',
+            'the camera alone',
+          );
         if (!ahead && cpu === 1)
           chunks.set(
             screen.name,
