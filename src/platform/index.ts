@@ -1,4 +1,5 @@
 import { calendar } from './calendar';
+import { cameraWarmUp } from './cameraWarmUp';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { linking } from './linking';
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     connectivity,
     offlineCopies,
     pictures: pictureWarmUp,
+    camera: cameraWarmUp,
   };
 }

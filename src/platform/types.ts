@@ -168,6 +168,14 @@ export interface PictureWarmUp {
   warm(sources: readonly ImageSourcePropType[]): void;
 }
 
+/**
+ * Starts the camera a scanner is about to show, so its picture comes with the screen rather than after
+ * it. Only where the camera is already allowed: nobody is asked ahead of the scanner. Never fails.
+ */
+export interface CameraWarmUp {
+  warm(): void;
+}
+
 export interface PlatformServices {
   device: DeviceInfo;
   linking: UrlOpener;
@@ -181,6 +189,7 @@ export interface PlatformServices {
   connectivity: ConnectivityService;
   offlineCopies: OfflineCopiesService;
   pictures: PictureWarmUp;
+  camera: CameraWarmUp;
 }
 
 export interface AlertButton {

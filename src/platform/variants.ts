@@ -11,6 +11,9 @@ import type * as appWorkerWeb from './appWorker.web';
 import type * as calendar from './calendar';
 import type * as calendarNative from './calendar.native';
 import type * as calendarWeb from './calendar.web';
+import type * as cameraWarmUp from './cameraWarmUp';
+import type * as cameraWarmUpNative from './cameraWarmUp.native';
+import type * as cameraWarmUpWeb from './cameraWarmUp.web';
 import type * as backdrop from './components/Backdrop';
 import type * as backdropNative from './components/Backdrop.native';
 import type * as backdropWeb from './components/Backdrop.web';
@@ -88,6 +91,7 @@ export type CheckedVariants = [
   Pair<typeof restart, typeof restartNative, typeof restartWeb>,
   Pair<typeof settingsMedia, typeof settingsMediaNative, typeof settingsMediaWeb>,
   Pair<typeof pictureWarmUp, typeof pictureWarmUpNative, typeof pictureWarmUpWeb>,
+  Pair<typeof cameraWarmUp, typeof cameraWarmUpNative, typeof cameraWarmUpWeb>,
   Pair<typeof mapView, typeof mapViewNative, typeof mapViewWeb>,
   Pair<typeof pageCache, typeof pageCacheNative, typeof pageCacheWeb>,
   Pair<typeof backdrop, typeof backdropNative, typeof backdropWeb>,

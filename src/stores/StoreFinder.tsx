@@ -3,6 +3,7 @@ import { useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { goToScreen, switchTo, useFocusLoad } from '../navigation';
+import { useServices } from '../services/context';
 import { t } from '../services/i18n';
 import { palette } from '../ui';
 import type { LoadAheadSlot } from './loadAhead';
@@ -47,11 +48,15 @@ function StoreFinderBody({ list }: { list: StoreList }) {
   const bannerHeight = useWindowDimensions().width / 4;
 
   const signedIn = state.userDetails !== null;
+  const { platform } = useServices();
   const openScanner = useCallback(() => {
     // Signed-in users scan; a guest signs in first.
-    if (signedIn) goToScreen(navigation, 'QRCodeScreen');
-    else switchTo(navigation, 'Auth');
-  }, [navigation, signedIn]);
+    if (signedIn) {
+      // The camera starts while the scanner's screen comes.
+      platform.camera.warm();
+      goToScreen(navigation, 'QRCodeScreen');
+    } else switchTo(navigation, 'Auth');
+  }, [navigation, platform, signedIn]);
 
   return (
     <View style={styles.screen}>

@@ -196,6 +196,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     connectivity: { watch: () => () => {} },
     offlineCopies: { forget: jest.fn(async () => {}) },
     pictures: { warm: jest.fn() },
+    camera: { warm: jest.fn() },
     ...overrides,
   };
   return platform;

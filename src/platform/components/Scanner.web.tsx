@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
+import { SCANNER_CAMERA, takeWarmCamera } from '../cameraWarmUp.web';
 import type { ScannerProps } from './Scanner.types';
 
 // The same module the camera library loads for its own scanning, so both share one chunk of code.
@@ -16,17 +17,16 @@ function loadDecoder(): Promise<DecoderModule> {
     (module) => {
       // The decoder's WebAssembly is served with the app; left alone, the decoder would fetch it from a
       // CDN and, offline, never decode anything.
-      const overrides = {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? Asset.fromModule(readerWasm).uri : prefix + path,
-      };
-      // Fetched and compiled now, while the camera starts, not on the first frame, where compiling
-      // would hold back the preview's first paint.
-      module.prepareZXingModule({ overrides, fireImmediately: true }).catch(() => {
-        // A failed download is not kept: the next reading fetches it again, from the app's copy.
-        module.purgeZXingModule();
-        module.prepareZXingModule({ overrides });
+      const wasm = Asset.fromModule(readerWasm).uri;
+      module.prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path),
+        },
       });
+      // Its bytes come now, while the camera starts; compiling them waits for the preview (see below).
+      void fetch(wasm)
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined);
       return module;
     },
     (error: unknown) => {
@@ -36,6 +36,15 @@ function loadDecoder(): Promise<DecoderModule> {
     },
   );
   return decoder;
+}
+
+/** Resolves once the video has shown a picture (or, where the browser cannot tell, two frames on). */
+function firstPicture(element: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof element.requestVideoFrameCallback === 'function')
+      element.requestVideoFrameCallback(() => resolve());
+    else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 }
 
 /** The type the native scanner gives a QR code, so the backend sees one name from every platform. */
@@ -81,10 +90,8 @@ export function Scanner({ onScanned, onUnavailable, style }: ScannerProps) {
       const decoderModule = loadDecoder();
       decoderModule.catch(() => undefined);
       try {
-        stream = await navigator.mediaDevices.getUserMedia({
-          video: { facingMode: 'environment' },
-          audio: false,
-        });
+        // The camera the press started, when it did; otherwise it starts here.
+        stream = (await takeWarmCamera()) ?? (await navigator.mediaDevices.getUserMedia(SCANNER_CAMERA));
       } catch {
         if (!stopped) unavailable.current?.();
         return;
@@ -96,6 +103,9 @@ export function Scanner({ onScanned, onUnavailable, style }: ScannerProps) {
       }
       element.srcObject = stream;
       await element.play().catch(() => undefined);
+      // Setting the decoder up is one long run of the page's thread: it starts once the first picture is
+      // shown, so the shopper sees the camera without waiting for it.
+      await firstPicture(element);
       let Detector: DecoderModule['BarcodeDetector'];
       try {
         Detector = (await decoderModule).BarcodeDetector;

@@ -257,6 +257,21 @@ describe('store load', () => {
     await screen.findByTestId('store-1');
     expect(screen.queryByRole('button', { name: 'Redeem Your Free Item' }) !== null).toBe(shown);
   });
+
+  it.each([
+    ['a signed-in shopper', signedIn, 'route QRCode', 1],
+    ['a guest', {}, 'route Auth', 0],
+  ])(
+    'the free-item banner pressed by %s: %s, with the camera started on the press only for a scan',
+    async (_, stored, route, warmed) => {
+      backend.answer('GET', 'api/Account/GetAllLocationApp', [shop(1, null, null)]);
+      const { platform } = await show(HomeScreen, { ...stored, radioBtnLoc: '0', redeemCode: '' });
+      await screen.findByTestId('store-1');
+      await fireEvent.press(screen.getByRole('button', { name: 'Redeem Your Free Item' }));
+      expect(await screen.findByText(route)).toBeTruthy();
+      expect(platform.camera.warm).toHaveBeenCalledTimes(warmed);
+    },
+  );
 });
 
 describe('ZIP search', () => {

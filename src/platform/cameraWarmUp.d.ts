@@ -1,0 +1,3 @@
+import type { CameraWarmUp } from './types';
+
+export declare const cameraWarmUp: CameraWarmUp;
