@@ -17,8 +17,10 @@ async function cameraStatus(): Promise<PermissionState> {
 const camera: Permission = {
   status: cameraStatus,
   async ask() {
-    const now = await cameraStatus();
-    if (now !== 'undetermined') return now;
+    // Only an allowance is taken as read: some browsers report a refusal the camera's own opening
+    // would not give (an automated one passes its prompt), so anything else is asked by opening.
+    if ((await cameraStatus()) === 'granted') return 'granted';
+    if (!navigator.mediaDevices?.getUserMedia) return 'denied';
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
       stream.getTracks().forEach((track) => track.stop());

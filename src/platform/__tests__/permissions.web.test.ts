@@ -54,7 +54,20 @@ const cannotQuery: Query = async () => {
 
 it.each([
   ['already allowed: read, the camera not opened', answers('granted'), opens, 'granted', false],
-  ['refused before: read, the camera not opened', answers('denied'), opens, 'denied', false],
+  [
+    'refused before: asked again by opening, still refused',
+    answers('denied'),
+    refuses('Permission denied'),
+    'denied',
+    true,
+  ],
+  [
+    'reported refused while the camera opens (an automated browser)',
+    answers('denied'),
+    opens,
+    'granted',
+    true,
+  ],
   ['not asked yet, allowed at the prompt', answers('prompt'), opens, 'granted', true],
   ['not asked yet, refused at the prompt', answers('prompt'), refuses('Permission denied'), 'denied', true],
   ['prompt closed unanswered', answers('prompt'), refuses('Permission dismissed'), 'undetermined', true],

@@ -11,22 +11,29 @@ import type { ScannerProps } from './Scanner.types';
 type DecoderModule = typeof import('barcode-detector');
 let decoder: Promise<DecoderModule> | null = null;
 
-/** The QR decoder's code, loaded when a scanner first opens rather than with the app. */
+/** The decoder's WebAssembly; null when it could not be had (the decoder then asks for it itself). */
+function wasmBytes(address: string): Promise<ArrayBuffer | null> {
+  return fetch(address)
+    .then((response) => (response.ok ? response.arrayBuffer() : null))
+    .catch(() => null);
+}
+
+/**
+ * The QR decoder's code and its WebAssembly's bytes, fetched when a scanner first opens (alongside the
+ * camera's start) rather than with the app. Compiling waits for the decoder's first use.
+ */
 function loadDecoder(): Promise<DecoderModule> {
-  decoder ??= import('barcode-detector').then(
-    (module) => {
-      // The decoder's WebAssembly is served with the app; left alone, the decoder would fetch it from a
-      // CDN and, offline, never decode anything.
-      const wasm = Asset.fromModule(readerWasm).uri;
+  // The WebAssembly is served with the app; left alone, the decoder would fetch it from a CDN and,
+  // offline, never decode anything. Handed over as bytes, it is fetched once.
+  const wasm = Asset.fromModule(readerWasm).uri;
+  decoder ??= Promise.all([import('barcode-detector'), wasmBytes(wasm)]).then(
+    ([module, bytes]) => {
       module.prepareZXingModule({
         overrides: {
           locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path),
+          ...(bytes ? { wasmBinary: bytes } : {}),
         },
       });
-      // Its bytes come now, while the camera starts; compiling them waits for the preview (see below).
-      void fetch(wasm)
-        .then((response) => response.arrayBuffer())
-        .catch(() => undefined);
       return module;
     },
     (error: unknown) => {
