@@ -41,15 +41,21 @@ export function askFavouriteAds(
   return { user, favourite, ads };
 }
 
-/** Sends the screen's requests on the press that opens it; a guest sends nothing (the screen signs in). */
+/**
+ * Sends the screen's requests on the press that opens it; a guest sends nothing (the screen signs in).
+ * Resolves once they are sent.
+ */
 export function askFavouriteAdsAhead(
   services: Pick<AppServices, 'store' | 'backend' | 'platform'>,
   handovers: Handovers,
-) {
+): Promise<void> {
   const asked = services.store.get('userDetails').then((text) => {
     const user = parseUserDetails(text);
     return user ? askFavouriteAds(services.backend, user, services.platform.pictures) : null;
   });
-  asked.catch(() => {});
   handovers.put(favouriteAdsAsked, asked);
+  return asked.then(
+    () => undefined,
+    () => undefined,
+  );
 }

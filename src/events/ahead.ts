@@ -29,14 +29,21 @@ export async function eventsAuthorization(store: AppServices['store']) {
 
 /**
  * Sends the events request on the press that opens the events screen, while the screen's code and first
- * drawing are still on their way; the screen's load takes it over for the same Authorization.
+ * drawing are still on their way; the screen's load takes it over for the same Authorization. Resolves
+ * once the request is sent.
  */
-export function askEventsAhead(services: Pick<AppServices, 'store' | 'backend'>, handovers: Handovers) {
+export function askEventsAhead(
+  services: Pick<AppServices, 'store' | 'backend'>,
+  handovers: Handovers,
+): Promise<void> {
   const asked = eventsAuthorization(services.store).then(({ authorization }) => ({
     authorization,
     answer: getEvents(services.backend, authorization),
   }));
-  // A failed read of the store leaves the screen to ask for itself.
-  asked.catch(() => {});
   handovers.put(eventsAsked, asked);
+  // Sent, or the store could not be read, which leaves the screen to ask for itself.
+  return asked.then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -80,13 +80,12 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
           if (!isDrawerEntry(entry)) return null;
           const focused = i === state.index;
           const caption = (tree === 'en' ? en : es)[captionKeys[entry]].trimEnd();
-          const onPress = () => {
-            if (!focused) beginEntry(entry, services, handovers);
+          const go = () =>
             navigation.dispatch({
               ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
               target: state.key,
             });
-          };
+          const onPress = () => (focused ? go() : void beginEntry(entry, services, handovers).then(go));
           return (
             <DrawerItem
               key={route.key}

@@ -5,7 +5,7 @@ import type { AppServices } from '../../services/context';
 import type { Handovers } from '../../services/handover';
 import { preloadScreen } from './featureScreens';
 
-type Ahead = (services: AppServices, handovers: Handovers) => void;
+type Ahead = (services: AppServices, handovers: Handovers) => Promise<void>;
 
 // The screens whose first requests do not wait for anything on the screen itself.
 const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
@@ -15,10 +15,12 @@ const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
 
 /**
  * On the press that opens a drawer entry: its code is fetched and its first requests sent at once, while
- * the drawer closes and the screen is set up, instead of one after the other.
+ * the drawer closes and the screen is set up, instead of one after the other. Resolves once they are
+ * sent: the press's navigation is drawn in one go, and requests left waiting on a store read would go
+ * out only after that drawing.
  */
-export function beginEntry(entry: DrawerEntry, services: AppServices, handovers: Handovers): void {
+export function beginEntry(entry: DrawerEntry, services: AppServices, handovers: Handovers): Promise<void> {
   const screen = entryScreens[entry];
   if (screen !== 'HomeScreen') preloadScreen(screen);
-  requestsAhead[entry]?.(services, handovers);
+  return requestsAhead[entry]?.(services, handovers) ?? Promise.resolve();
 }
