@@ -1,12 +1,7 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { goToScreen, switchTo } from '../navigation';
+import { goToScreen, switchTo, useFocusLoad } from '../navigation';
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
@@ -78,7 +73,8 @@ export function useFavouriteStoreAds(): WeeklyAds & {
   }, [store, backend, platform, alert, handovers, navigation, model]);
 
   // The first focus comes with the screen's creation, so this covers both.
-  useFocusEffect(
+  // At layout time: answers already in (sent on the drawer's press) are drawn in the screen's first paint.
+  useFocusLoad(
     useCallback(() => {
       void load();
     }, [load]),

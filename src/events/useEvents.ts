@@ -1,12 +1,7 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { switchTo } from '../navigation';
+import { switchTo, useFocusLoad } from '../navigation';
 import { showNetworkAlert, showServerAlert } from '../services/alerts';
 import type { UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
@@ -133,7 +128,9 @@ export function useEvents(variant: EventsVariant) {
     _getReminderPermissions,
   ]);
 
-  useFocusEffect(
+  // At layout time: an answer already in (sent on the drawer's press) hands over before this screen's
+  // spinner is painted.
+  useFocusLoad(
     useCallback(() => {
       visit.current = { inView: true, toldOffline: false };
       void load();
