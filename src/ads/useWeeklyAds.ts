@@ -1,18 +1,15 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { goToScreen, switchTo } from '../navigation';
+import { goToScreen, switchTo, useFocusLoad } from '../navigation';
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
+import { useHandovers } from '../services/handover';
 import { t } from '../services/i18n';
 import { useModel } from '../services/model';
-import { getUserWeeklyAds, getWeeklyAdsByStore, hasFavoriteStore } from './api';
+import { askFavouriteAds, favouriteAdsAsked, warmFirstPreview } from './ahead';
+import { getWeeklyAdsByStore } from './api';
 import { type AdsModel, createAdsModel } from './model';
 import type { AdsState, AdsVariant } from './rules';
 
@@ -43,11 +40,14 @@ export function useFavouriteStoreAds(): WeeklyAds & {
 } {
   const ads = useAdsModel('favourite');
   const { model } = ads;
-  const { store, backend, alert } = useServices();
+  const { store, backend, alert, platform } = useServices();
+  const handovers = useHandovers();
   const navigation = useNavigation<Navigation>();
   const [userDetails, setUserDetails] = useState<UserDetails | null>(null);
 
   const load = useCallback(async () => {
+    // The drawer's press may have sent both requests already.
+    const asked = handovers.take(favouriteAdsAsked);
     const text = await store.get('userDetails');
     const user = parseUserDetails(text);
     if (!user) {
@@ -55,19 +55,26 @@ export function useFavouriteStoreAds(): WeeklyAds & {
       return;
     }
     setUserDetails(user);
-    const favourite = await hasFavoriteStore(backend, user.OrvandelUserId, user.access_key);
+    const ahead = await asked?.catch(() => null);
+    const sent =
+      ahead && ahead.user.OrvandelUserId === user.OrvandelUserId && ahead.user.access_key === user.access_key
+        ? ahead
+        : askFavouriteAds(backend, user, platform.pictures);
+    // The check comes first: when it fails the load ends there, the ads' answer unread.
+    const favourite = await sent.favourite;
     if (!favourite.ok) return;
     if (favourite.value) model.foundFavourite();
-    const answer = await getUserWeeklyAds(backend, user.OrvandelUserId, user.access_key);
+    const answer = await sent.ads;
     if (!answer.ok) {
       showNetworkAlert(alert);
       return;
     }
     model.answer(answer.value);
-  }, [store, backend, alert, navigation, model]);
+  }, [store, backend, platform, alert, handovers, navigation, model]);
 
   // The first focus comes with the screen's creation, so this covers both.
-  useFocusEffect(
+  // At layout time: answers already in (sent on the drawer's press) are drawn in the screen's first paint.
+  useFocusLoad(
     useCallback(() => {
       void load();
     }, [load]),
@@ -85,7 +92,7 @@ export function useFavouriteStoreAds(): WeeklyAds & {
 export function useChosenStoreAds(): WeeklyAds {
   const ads = useAdsModel('chosen');
   const { model } = ads;
-  const { store, backend, alert } = useServices();
+  const { store, backend, alert, platform } = useServices();
 
   useEffect(() => {
     void (async () => {
@@ -100,13 +107,14 @@ export function useChosenStoreAds(): WeeklyAds {
         return;
       }
       const answer = await getWeeklyAdsByStore(backend, storeId, identityOf(details, token).accessValue);
+      warmFirstPreview(answer, backend.fileUrlNoSlash, platform.pictures);
       if (!answer.ok) {
         showNetworkAlert(alert);
         return;
       }
       model.answer(answer.value);
     })();
-  }, [store, backend, alert, model]);
+  }, [store, backend, alert, platform, model]);
 
   return ads;
 }

@@ -91,6 +91,9 @@ export function EventsView({ variant }: { variant: EventsVariant }) {
         renderItem={renderItem}
         extraData={inView}
         horizontal
+        // The web draws the card in view and the next one, which peeks in, first; the rest follow in
+        // the list's next batch (one holds a video player, another a page of its own).
+        initialNumToRender={Platform.OS === 'web' ? 2 : undefined}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={{ width: slot }}

@@ -1,17 +1,14 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { switchTo } from '../navigation';
+import { switchTo, useFocusLoad } from '../navigation';
 import { showNetworkAlert, showServerAlert } from '../services/alerts';
-import { parseUserDetails, type UserDetails } from '../services/backend/identity';
+import type { UserDetails } from '../services/backend/identity';
 import { useServices } from '../services/context';
+import { type Handovers, useHandovers } from '../services/handover';
 import { t } from '../services/i18n';
 import { useClearUnreadCount } from '../services/unread';
+import { eventsAsked, eventsAuthorization, eventsInHand } from './ahead';
 import { getEvents, readEvent } from './api';
 import { calendarTimes, type EventsVariant, showEvents, type ShownEvent } from './rules';
 
@@ -33,12 +30,25 @@ const initial: EventsState = {
   zeroFactor: false,
 };
 
+/**
+ * The list's first state: the cards of the answer the drawer's screen has just handed over, drawn at once
+ * while the list's own request asks again (its answer replaces them). An empty answer is not drawn ahead:
+ * its no-events text would stay up even once the list's own answer holds events.
+ */
+function firstState(variant: EventsVariant, handovers: Handovers): EventsState {
+  if (variant !== 'list') return initial;
+  const inHand = handovers.take(eventsInHand);
+  if (!inHand || inHand.events.length === 0) return initial;
+  return { ...initial, apiRes: showEvents(inHand.events, variant), loading: false };
+}
+
 /** The state and operations both event screens share; `variant` picks where they differ. */
 export function useEvents(variant: EventsVariant) {
   const { store, backend, alert, platform } = useServices();
+  const handovers = useHandovers();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const clearUnread = useClearUnreadCount();
-  const [state, setState] = useState<EventsState>(initial);
+  const [state, setState] = useState<EventsState>(() => firstState(variant, handovers));
   // The id the last read mark named; read by nothing on screen, kept as the screen's own record.
   const OrvandelEventId = useRef<ShownEvent['OrvandelEventId'] | null>(null);
   const current = useRef<{ user: UserDetails | null; events: ShownEvent[] }>({ user: null, events: [] });
@@ -74,9 +84,9 @@ export function useEvents(variant: EventsVariant) {
 
   const load = useCallback(async () => {
     const mine = ++generation.current;
-    const detailsText = await store.get('userDetails');
-    const user = detailsText === '' ? null : parseUserDetails(detailsText);
-    const token = (await store.get('UserToken')) ?? '';
+    // The drawer's press may have sent this screen's request already.
+    const asked = variant === 'events' ? handovers.take(eventsAsked) : undefined;
+    const { user, token, authorization } = await eventsAuthorization(store);
     if (mine !== generation.current) return;
     set({ userDetails: user, UserToken: token });
 
@@ -84,7 +94,10 @@ export function useEvents(variant: EventsVariant) {
     _getCalendarPermissions();
     if (variant === 'list') _getReminderPermissions();
 
-    const answer = await getEvents(backend, user ? user.access_key : token);
+    const ahead = await asked?.catch(() => undefined);
+    const answer = await (ahead?.authorization === authorization
+      ? ahead.answer
+      : getEvents(backend, authorization));
     // A later load (focus, pull-to-refresh) supersedes this one.
     if (mine !== generation.current) return;
     if (!answer.ok) {
@@ -98,11 +111,15 @@ export function useEvents(variant: EventsVariant) {
     set({ apiRes: events, loading: false, isFetching: false });
     if (events.length === 0) set({ zeroFactor: true });
     else if (user) events.forEach((_, position) => void NotiClear(position));
-    if (variant === 'events') switchTo(navigation, 'Eve');
+    if (variant === 'events') {
+      handovers.put(eventsInHand, { events: answer.value ?? [] });
+      switchTo(navigation, 'Eve');
+    }
   }, [
     store,
     backend,
     alert,
+    handovers,
     navigation,
     variant,
     set,
@@ -111,7 +128,9 @@ export function useEvents(variant: EventsVariant) {
     _getReminderPermissions,
   ]);
 
-  useFocusEffect(
+  // At layout time: an answer already in (sent on the drawer's press) hands over before this screen's
+  // spinner is painted.
+  useFocusLoad(
     useCallback(() => {
       visit.current = { inView: true, toldOffline: false };
       void load();

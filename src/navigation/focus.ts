@@ -39,13 +39,33 @@ export function useFocusLoad(effect: () => void | (() => void)): void {
 
 /**
  * Each time the screen is shown, focus moves to its title (the element `heading` holds), so a screen
- * reader says where the shopper now is.
+ * reader says where the shopper now is. It moves once the screen has been painted: asking whether the
+ * title can take focus, and moving it there, makes the browser settle the whole page's styles at once,
+ * which would hold back that first paint (and is wasted on a screen that hands over at once).
  */
 export function useHeadingFocus(heading: RefObject<unknown>): void {
   const navigation = useNavigation();
   useEffect(() => {
-    const focus = () => focusScreenHeading(heading.current);
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    const focus = () => {
+      cancel();
+      // The frame's callback runs before its paint; the timer it sets, after.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          if (navigation.isFocused()) focusScreenHeading(heading.current);
+        }, 0);
+      });
+    };
     if (navigation.isFocused()) focus();
-    return navigation.addListener('focus', focus);
+    const off = navigation.addListener('focus', focus);
+    return () => {
+      off();
+      cancel();
+    };
   }, [navigation, heading]);
 }

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useServices } from '../services/context';
+import { HandoverProvider } from '../services/handover';
 import { UnreadProvider, useUnreadCount } from '../services/unread';
 import { badgeText } from './rules';
 import type { Tree } from './tree';
@@ -47,7 +48,9 @@ export function RunProvider({ tree, children }: { tree: Tree; children: ReactNod
   return (
     <TreeContext.Provider value={tree}>
       <RunContext.Provider value={run}>
-        <UnreadProvider>{children}</UnreadProvider>
+        <UnreadProvider>
+          <HandoverProvider>{children}</HandoverProvider>
+        </UnreadProvider>
       </RunContext.Provider>
     </TreeContext.Provider>
   );

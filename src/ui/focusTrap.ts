@@ -10,13 +10,22 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
+/**
+ * Whether the element has a box (no hidden screen of a stack above it). `checkVisibility` answers from the
+ * styles alone, where asking for its boxes lays the whole page out at once, before the paint that would
+ * have done it anyway (a screen's first drawing did that work twice).
+ */
+export function isDrawn(el: Element): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
+}
+
 /** Whether an element is in the page, drawn, and neither inert nor hidden from screen readers. */
 export function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
   return (
     el instanceof HTMLElement &&
     el !== document.body &&
     el.isConnected &&
-    el.getClientRects().length > 0 &&
+    isDrawn(el) &&
     !el.closest('[inert], [aria-hidden="true"]')
   );
 }
@@ -24,7 +33,7 @@ export function canTakeFocus(el: Element | null | undefined): el is HTMLElement 
 /** The controls inside `root` that Tab reaches, in page order. */
 export function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+    (el) => isDrawn(el) && !el.closest('[inert]'),
   );
 }
 

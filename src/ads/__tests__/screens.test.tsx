@@ -149,13 +149,35 @@ describe('the favourite store’s weekly ads', () => {
     expect(screen.getByLabelText('Loading the weekly ads')).toBeTruthy();
   });
 
-  it('a failed favourite check stops the load without a message', async () => {
-    backend.answer('GET', 'api/Account/GetUserLocation', 'network-error');
+  it.each([
+    ['pages', [group('A', [1])]],
+    ['a failure', { status: 500, text: '<html>down</html>' }],
+  ])(
+    'a failed favourite check ends the load without a message, the ads sent with it (%s) unread',
+    async (_, ads) => {
+      backend.answer('GET', 'api/Account/GetUserLocation', 'network-error');
+      backend.answer('GET', 'api/Account/GetUserWeeklyAdsApp', ads);
+      const { services } = await show(StoreWeeklyAdsScreen, signedIn);
+      await waitFor(() => expect(backend.requests).toHaveLength(2));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(services.alert.shown).toEqual([]);
+      expect(screen.getByText(/favorite store/i)).toBeTruthy();
+      expect(screen.queryByLabelText('Page 1 of 1')).toBeNull();
+    },
+  );
+
+  it('ads that answer before the favourite check wait for it, their first preview fetched meanwhile', async () => {
+    let answerCheck!: () => void;
+    const checked = new Promise<void>((resolve) => (answerCheck = resolve));
+    backend.answer('GET', 'api/Account/GetUserLocation', () => checked.then(() => [{ StoreId: 8 }]));
+    backend.answer('GET', 'api/Account/GetUserWeeklyAdsApp', [group('A', []), group('B', [4, 5])]);
     const { services } = await show(StoreWeeklyAdsScreen, signedIn);
-    await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(adsPaths()).toEqual(['api/Account/GetUserLocation']);
-    expect(services.alert.shown).toEqual([]);
+    const warm = services.platform.pictures.warm as jest.Mock;
+    await waitFor(() => expect(warm).toHaveBeenCalledWith([{ uri: `${FULL}t4.png` }]));
+    expect(screen.queryByLabelText('Page 1 of 2')).toBeNull();
+    expect(screen.getByText(/favorite store/i)).toBeTruthy();
+    await act(async () => answerCheck());
+    expect(await screen.findByLabelText('Page 1 of 2')).toBeTruthy();
   });
 
   it('the zoom control opens the viewer on page 3 of 5 and lists each page once at every opening', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { CalendarOutcome } from '../../platform/types';
+import { createHandovers, HandoverProvider, type Handovers } from '../../services/handover';
 import { setActiveLanguage } from '../../services/i18n';
 import type { SettingValues } from '../../services/settings/keys';
 import { UnreadProvider, useUnreadCount, useUnreadRefresh } from '../../services/unread';
@@ -15,6 +16,7 @@ import {
   testConfig,
   testServices,
 } from '../../testing/kit';
+import { askEventsAhead } from '../ahead';
 import { EventsHandleScreen } from '../EventsHandleScreen';
 import { EventsScreen } from '../EventsScreen';
 
@@ -88,14 +90,21 @@ const Screens = {
 };
 
 /** Shows the unread count (refreshed to 3 first), then the screen under test. */
-async function show(Screen: typeof EventsScreen, stored: Partial<SettingValues>, platform = fakePlatform()) {
+async function show(
+  Screen: typeof EventsScreen,
+  stored: Partial<SettingValues>,
+  platform = fakePlatform(),
+  handovers?: Handovers,
+) {
   Screens.current = Screen;
   backend.answer('GET', 'api/Account/GetEventCountApp', { UnReadEvent: 3 });
   const services = testServices({ store: fakeStore(stored), platform });
   await renderScreen(
-    <UnreadProvider>
-      <Count />
-    </UnreadProvider>,
+    <HandoverProvider value={handovers}>
+      <UnreadProvider>
+        <Count />
+      </UnreadProvider>
+    </HandoverProvider>,
     services,
   );
   await fireEvent.press(screen.getByText('open events'));
@@ -251,6 +260,60 @@ describe('loading the events', () => {
     await show(Screen, guest, platform);
     await waitFor(() => expect(eventRequests()).toHaveLength(1));
     expect(seen).toEqual(asked);
+  });
+});
+
+describe('the answer in hand', () => {
+  afterEach(() => {
+    Screens.eve = RouteEve;
+  });
+
+  /** Answers the events requests in turn; each later one waits until `release` is called. */
+  function answersInTurn(...answers: unknown[][]) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    backend.answer('GET', 'api/Account/GetEventsApp', () => {
+      const answer = answers[Math.min(asked, answers.length - 1)] as never;
+      return asked++ === 0 ? answer : released.then(() => answer);
+    });
+    return () => act(async () => release());
+  }
+
+  it('the list draws the cards the drawer screen was answered, then the answer of its own request', async () => {
+    Screens.eve = EventsHandleScreen;
+    const release = answersInTurn([event(1), event(2)], [event(3)]);
+    await show(EventsScreen, guest, fakePlatform(), createHandovers());
+    await waitFor(() => expect(eventRequests()).toHaveLength(2));
+    expect(screen.getAllByText(/^Event \d$/).map((n) => n.props.children)).toEqual(['Event 2', 'Event 1']);
+    // The list's own date line, not the drawer screen's.
+    expect(screen.getAllByText('Mon, 06 Jan 2020')).toHaveLength(2);
+    await release();
+    await waitFor(() => expect(screen.queryByText('Event 2')).toBeNull());
+    expect(screen.getAllByText(/^Event \d$/).map((n) => n.props.children)).toEqual(['Event 3']);
+  });
+
+  it('an empty answer is not drawn ahead: the list shows its spinner, then the events it gets', async () => {
+    Screens.eve = EventsHandleScreen;
+    const release = answersInTurn([], [event(3)]);
+    await show(EventsScreen, guest, fakePlatform(), createHandovers());
+    await waitFor(() => expect(eventRequests()).toHaveLength(2));
+    expect(screen.getByLabelText('Loading events')).toBeTruthy();
+    await release();
+    expect(await screen.findByText('Event 3')).toBeTruthy();
+    expect(screen.queryByText('No events available')).toBeNull();
+  });
+
+  it.each([
+    ['taken over for the same user', signedIn, ['key-9']],
+    ['asked afresh for another', guest, [testConfig.guestToken, 'key-9']],
+  ])('a request sent on the press is %s', async (_name, pressedAs, sent) => {
+    backend.answer('GET', 'api/Account/GetEventsApp', [event(1)]);
+    const handovers = createHandovers();
+    askEventsAhead({ store: fakeStore(pressedAs), backend: testServices().backend }, handovers);
+    await show(EventsScreen, signedIn, fakePlatform(), handovers);
+    await screen.findByText('route Eve');
+    expect(eventRequests().map((r) => r.headers.authorization)).toEqual(sent);
   });
 });
 

@@ -5,16 +5,18 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, useLinkBuilder } from '@react-navigation/native';
-import { useRef } from 'react';
+import { startTransition, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type DrawerEntry, goToScreen, isDrawerEntry } from '../../navigation';
 import type { AppConfig } from '../../services/config';
 import { useServices } from '../../services/context';
+import { useHandovers } from '../../services/handover';
 import { type MessageKey, t } from '../../services/i18n';
 import { en, es } from '../../services/i18n/catalogues';
 import { AppText, palette } from '../../ui';
 import { shellLabels } from '../labels';
+import { beginEntry } from '../navigation/screenAhead';
 import { drawerPictures, socialIcons } from '../pictures';
 import { drawerPictureSize, greeting, hostName } from '../rules';
 import { useRun, useUnreadBadge } from '../run';
@@ -59,7 +61,9 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
   const labels = shellLabels.use();
   const { tree, greetingName } = useRun();
   const unread = useUnreadBadge();
-  const { config, platform } = useServices();
+  const services = useServices();
+  const { config, platform } = services;
+  const handovers = useHandovers();
   const { buildHref } = useLinkBuilder();
   const picture = drawerPictureSize(useWindowDimensions().width);
   const panel = useRef<View>(null);
@@ -76,11 +80,15 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
           if (!isDrawerEntry(entry)) return null;
           const focused = i === state.index;
           const caption = (tree === 'en' ? en : es)[captionKeys[entry]].trimEnd();
-          const onPress = () =>
+          const go = () =>
             navigation.dispatch({
               ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
               target: state.key,
             });
+          // The new screen is drawn as a transition: React yields between its slices, so the answers
+          // to the requests just sent are read meanwhile and the screen can draw them in its first paint.
+          const onPress = () =>
+            focused ? go() : void beginEntry(entry, services, handovers).then(() => startTransition(go));
           return (
             <DrawerItem
               key={route.key}

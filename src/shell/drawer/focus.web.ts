@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { focusablesIn, keepTabInside } from '../../ui/focusTrap';
+import { focusablesIn, isDrawn, keepTabInside } from '../../ui/focusTrap';
 import { giveFocusBack, takeWaitingHeading } from '../../ui/screenFocus';
 import type { DrawerFocusHook } from './focus';
 
 /** The menu button of the screen now shown: kept drawer screens stay in the page, hidden. */
 function shownMenuButton(): HTMLElement | undefined {
   return Array.from(document.querySelectorAll<HTMLElement>('[data-testid="menu-button"]')).find(
-    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+    (el) => isDrawn(el) && !el.closest('[aria-hidden="true"]'),
   );
 }
 

@@ -21,3 +21,6 @@ export interface FeatureScreens {
 }
 
 export declare const featureScreens: FeatureScreens;
+
+/** Starts fetching a screen's code where it comes on demand; its first drawing then waits less. */
+export declare function preloadScreen(name: keyof FeatureScreens): void;

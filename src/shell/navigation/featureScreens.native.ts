@@ -21,3 +21,6 @@ export const featureScreens = {
   Login,
   Verification,
 } satisfies FeatureScreens;
+
+// The phones' bundle holds every screen: there is nothing to fetch.
+export function preloadScreen(): void {}

@@ -24,3 +24,7 @@ export const featureScreens = {
   Login: screenOnDemand(() => import('./signinScreens').then((m) => m.Login)),
   Verification: screenOnDemand(() => import('./signinScreens').then((m) => m.Verification)),
 } satisfies FeatureScreens;
+
+export function preloadScreen(name: keyof FeatureScreens): void {
+  void featureScreens[name].preload();
+}

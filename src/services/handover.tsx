@@ -1,0 +1,59 @@
+import { createContext, type ReactNode, useContext, useState } from 'react';
+
+// Work one place of a run begins for another to use: the requests a drawer press starts for the screen it
+// opens, or the answer a screen hands to the one it switches to. Each value is taken once, and only while
+// fresh, so a value nobody took (a press whose screen never loaded) is never read much later.
+
+/** Names one kind of value handed over; made once per kind, as a module's constant. */
+export interface HandoverKey<T> {
+  readonly name: string;
+  /** Never set: carries the value's type. */
+  readonly value?: T;
+}
+
+export function handoverKey<T>(name: string): HandoverKey<T> {
+  return { name };
+}
+
+export interface Handovers {
+  /** Holds `value` for the next `take` of `key`, replacing one held before. */
+  put<T>(key: HandoverKey<T>, value: T): void;
+  /** The value held under `key`, once; undefined when none is held or it is older than `maxAgeMs`. */
+  take<T>(key: HandoverKey<T>): T | undefined;
+}
+
+/** How long a value waits to be taken: a press and the screen it opens are a moment apart. */
+export const HANDOVER_MAX_AGE_MS = 5000;
+
+export function createHandovers(now: () => number = Date.now): Handovers {
+  const held = new Map<HandoverKey<unknown>, { value: unknown; at: number }>();
+  return {
+    put(key, value) {
+      held.set(key, { value, at: now() });
+    },
+    take<T>(key: HandoverKey<T>) {
+      const entry = held.get(key);
+      held.delete(key);
+      if (!entry || now() - entry.at > HANDOVER_MAX_AGE_MS) return undefined;
+      return entry.value as T;
+    },
+  };
+}
+
+// Outside a run (a screen drawn alone in a test) nothing is handed over: every screen asks for itself.
+const nothingHeld: Handovers = {
+  put() {},
+  take: () => undefined,
+};
+
+const HandoverContext = createContext<Handovers>(nothingHeld);
+
+/** One run's hand-overs: a restart mounts a new provider, so nothing crosses from one run to the next. */
+export function HandoverProvider({ children, value }: { children: ReactNode; value?: Handovers }) {
+  const [own] = useState(createHandovers);
+  return <HandoverContext.Provider value={value ?? own}>{children}</HandoverContext.Provider>;
+}
+
+export function useHandovers(): Handovers {
+  return useContext(HandoverContext);
+}
