@@ -1,10 +1,12 @@
 import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/alerts';
 import type { BackendClient } from '../services/backend/client';
 import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
+import type { Handovers } from '../services/handover';
 import { activeLanguage, t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import type { SettingsStore } from '../services/settings/store';
 import type { TextProblem } from '../services/textLimits';
+import { listsAsked, sameUser } from './ahead';
 import {
   addShoppingListItems,
   addUserItem,
@@ -72,6 +74,8 @@ export interface ListsDeps {
   alert: AlertFn;
   /** Sends the user to the sign-in flow. */
   toSignIn(): void;
+  /** Where the drawer's press leaves the lists request it began. */
+  handovers?: Handovers;
 }
 
 const warningTitle = () => t('Warning') + '!';
@@ -128,9 +132,14 @@ export function createShoppingListModel(deps: ListsDeps) {
   }
 
   async function load(): Promise<boolean> {
+    // The drawer's press may have asked already; only the first load takes it.
+    const asked = deps.handovers?.take(listsAsked);
     const me = await signedIn();
     if (!me) return false;
-    const answer = await getShoppingLists(backend, me);
+    const ahead = await asked?.catch(() => null);
+    const answer = await (ahead && sameUser(ahead.identity, me)
+      ? ahead.answer
+      : getShoppingLists(backend, me));
     if (!answer.ok) return false;
     const lists = sortLists(answer.value ?? model.state.lists, activeLanguage());
     // The open list is known by its id: lists added or removed elsewhere move it to another position,

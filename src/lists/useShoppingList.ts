@@ -8,6 +8,7 @@ import { useCallback, useState } from 'react';
 
 import { switchTo } from '../navigation';
 import { useServices } from '../services/context';
+import { useHandovers } from '../services/handover';
 import { useModel } from '../services/model';
 import { createShoppingListModel } from './model';
 
@@ -16,8 +17,15 @@ import { createShoppingListModel } from './model';
 export function useShoppingList() {
   const { store, backend, alert } = useServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const handovers = useHandovers();
   const [model] = useState(() =>
-    createShoppingListModel({ store, backend, alert, toSignIn: () => switchTo(navigation, 'Auth') }),
+    createShoppingListModel({
+      store,
+      backend,
+      alert,
+      handovers,
+      toSignIn: () => switchTo(navigation, 'Auth'),
+    }),
   );
   const state = useModel(model);
   useFocusEffect(

@@ -9,6 +9,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions,
 
 import { goToScreen, switchTo } from '../navigation';
 import { useServices } from '../services/context';
+import { useHandovers } from '../services/handover';
 import { t, useLanguage } from '../services/i18n';
 import { useModel } from '../services/model';
 import { AppText, MaterialCommunityIcons, palette } from '../ui';
@@ -24,12 +25,17 @@ export function FavoriteStoreScreen() {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   const labels = storeLabels.use();
+  const handovers = useHandovers();
   const [model] = useState(() =>
-    createFavouriteModel(services, {
-      toSignIn: () => switchTo(navigation, 'Auth'),
-      toLocations: () => goToScreen(navigation, 'LocationsScreen'),
-      toWeeklyAds: () => switchTo(navigation, 'Ads'),
-    }),
+    createFavouriteModel(
+      services,
+      {
+        toSignIn: () => switchTo(navigation, 'Auth'),
+        toLocations: () => goToScreen(navigation, 'LocationsScreen'),
+        toWeeklyAds: () => switchTo(navigation, 'Ads'),
+      },
+      handovers,
+    ),
   );
   const { userDetails, cards, hasFavourite, picture, distance, isFetching } = useModel(model);
 

@@ -2,10 +2,12 @@
 import { showNetworkAlert } from '../services/alerts';
 import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
+import type { Handovers } from '../services/handover';
 import { t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import { getUserLocation } from './api';
 import { callStore, openDirections } from './directions';
+import { favouriteAsked, sameUser } from './favouriteAhead';
 import { pictureFromStored } from './pictures';
 import { favouriteCards, type Position } from './rules';
 import type { ListStore, PictureId } from './storeLocation';
@@ -42,7 +44,8 @@ type Deps = Pick<AppServices, 'store' | 'backend' | 'alert' | 'platform' | 'conf
 
 export type FavouriteModel = ReturnType<typeof createFavouriteModel>;
 
-export function createFavouriteModel(deps: Deps, moves: FavouriteMoves) {
+/** `handovers`: where the drawer's press leaves the request it began. */
+export function createFavouriteModel(deps: Deps, moves: FavouriteMoves, handovers?: Handovers) {
   const { store, backend, alert, platform, config } = deps;
   const model = createModel(initialFavourite);
   const { set } = model;
@@ -51,6 +54,8 @@ export function createFavouriteModel(deps: Deps, moves: FavouriteMoves) {
 
   /** The load of every gain of focus and of a refresh. */
   async function load(): Promise<void> {
+    // The drawer's press may have asked already; only the first load takes it.
+    const asked = handovers?.take(favouriteAsked);
     const storedPicture = await store.get('src');
     const storedDistance = await store.get('currDis');
     const details = await store.get('userDetails');
@@ -62,7 +67,11 @@ export function createFavouriteModel(deps: Deps, moves: FavouriteMoves) {
       return;
     }
     set({ userDetails: user, distance: storedDistance ?? undefined });
-    const answer = await getUserLocation(backend, identityOf(details, null));
+    const identity = identityOf(details, null);
+    const ahead = await asked?.catch(() => null);
+    const answer = await (ahead && sameUser(ahead.identity, identity)
+      ? ahead.answer
+      : getUserLocation(backend, identity));
     if (!answer.ok) {
       showNetworkAlert(alert);
       set({ isFetching: false });

@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { createHandovers, HandoverProvider, type Handovers } from '../../services/handover';
 import { setActiveLanguage, t } from '../../services/i18n';
 import { fakeBackend, fakeStore, renderScreen, type SeenRequest, testServices } from '../../testing/kit';
+import { askListsAhead } from '../ahead';
 import { listLabels } from '../labels';
 import { ShoppingListScreen } from '../ShoppingListScreen';
 
@@ -129,14 +131,19 @@ function Elsewhere() {
   return <Pressable role="button" aria-label="Return" onPress={() => navigation.goBack()} />;
 }
 
-async function show(stored: Record<string, string> = { userDetails: JSON.stringify(user) }) {
+async function show(
+  stored: Record<string, string> = { userDetails: JSON.stringify(user) },
+  handovers?: Handovers,
+) {
   const services = testServices({ store: fakeStore(stored) });
   await renderScreen(
-    <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="Lists" component={ListsAndAway} />
-      <Root.Screen name="Auth" component={AuthStub} />
-      <Root.Screen name="Elsewhere" component={Elsewhere} />
-    </Root.Navigator>,
+    <HandoverProvider value={handovers}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Lists" component={ListsAndAway} />
+        <Root.Screen name="Auth" component={AuthStub} />
+        <Root.Screen name="Elsewhere" component={Elsewhere} />
+      </Root.Navigator>
+    </HandoverProvider>,
     services,
   );
   return services;
@@ -185,6 +192,48 @@ it('loads the lists with the user identity and shows them by name', async () => 
   expect(load.headers.authorization).toBe('key-9');
   const order = screen.getAllByRole('button', { name: /^Open / }).map((b) => labelOf(b));
   expect(order).toEqual(['Open Ávila trip', 'Open bakery', 'Open weekend']);
+});
+
+describe("the drawer's press asks for the lists ahead", () => {
+  const other = { OrvandelUserId: 12, access_key: 'key-12', ApplicationKey: 'App12' };
+  it.each([
+    ['for the same user: the screen draws that answer and asks nothing more', user, 1],
+    ['for another user (signed in anew since): the screen asks again for its own', other, 2],
+  ])('%s', async (_, pressedAs, requests) => {
+    chain([{ shoppingId: 1, name: 'weekend', items: [] }]);
+    const handovers = createHandovers();
+    await askListsAhead(
+      { store: fakeStore({ userDetails: JSON.stringify(pressedAs) }), backend: testServices().backend },
+      handovers,
+    );
+    current = await show(undefined, handovers);
+    await screen.findByText('weekend');
+    const loads = sent('api/Account/GetShopingList');
+    expect(loads).toHaveLength(requests);
+    expect(loads.at(-1)?.headers.authorization).toBe('key-9');
+  });
+
+  it('nothing is asked ahead for a guest, and the screen still sends the guest to sign-in', async () => {
+    const handovers = createHandovers();
+    await askListsAhead({ store: fakeStore({}), backend: testServices().backend }, handovers);
+    current = await show({}, handovers);
+    expect(await screen.findByText('route Auth')).toBeTruthy();
+    expect(sent('api/Account/GetShopingList')).toEqual([]);
+  });
+
+  it('is taken once: a later gain of focus asks afresh', async () => {
+    chain([{ shoppingId: 1, name: 'weekend', items: [] }]);
+    const handovers = createHandovers();
+    await askListsAhead(
+      { store: fakeStore({ userDetails: JSON.stringify(user) }), backend: testServices().backend },
+      handovers,
+    );
+    current = await show(undefined, handovers);
+    await screen.findByText('weekend');
+    await press('Leave');
+    await press('Return');
+    await waitFor(() => expect(sent('api/Account/GetShopingList')).toHaveLength(2));
+  });
 });
 
 describe('new-list mode', () => {

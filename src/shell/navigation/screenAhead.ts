@@ -1,8 +1,10 @@
 import { askFavouriteAdsAhead } from '../../ads/ahead';
 import { askEventsAhead } from '../../events/ahead';
+import { askListsAhead } from '../../lists/ahead';
 import { type DrawerEntry, entryScreens } from '../../navigation';
 import type { AppServices } from '../../services/context';
 import type { Handovers } from '../../services/handover';
+import { askFavouriteAhead } from '../../stores/favouriteAhead';
 import { preloadScreen } from './featureScreens';
 
 type Ahead = (services: AppServices, handovers: Handovers) => Promise<void>;
@@ -11,6 +13,8 @@ type Ahead = (services: AppServices, handovers: Handovers) => Promise<void>;
 const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
   FavoriteStoreWeeklyAdsDrawer: askFavouriteAdsAhead,
   EventsDrawer: askEventsAhead,
+  FavoriteStoreDrawer: askFavouriteAhead,
+  ShoppingListDrawer: askListsAhead,
 };
 
 /**

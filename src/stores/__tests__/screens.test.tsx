@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { PositionFix } from '../../platform/types';
+import { createHandovers, HandoverProvider, type Handovers } from '../../services/handover';
 import { setActiveLanguage } from '../../services/i18n';
 import type { SettingValues } from '../../services/settings/keys';
 import {
@@ -14,6 +15,7 @@ import {
   testServices,
 } from '../../testing/kit';
 import { FavoriteStoreScreen } from '../FavoriteStoreScreen';
+import { askFavouriteAhead } from '../favouriteAhead';
 import { HomeScreen } from '../HomeScreen';
 import { LoadingScreen } from '../LoadingScreen';
 
@@ -66,6 +68,7 @@ async function show(
   stored: Partial<SettingValues> = {},
   platform = fakePlatform(),
   reads?: string[],
+  handovers?: Handovers,
 ) {
   const store = fakeStore({ UserToken: testConfig.guestToken, ...stored });
   if (reads) {
@@ -74,15 +77,17 @@ async function show(
   }
   const services = testServices({ store, platform });
   await renderScreen(
-    <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="Load" component={Screen} />
-      <Root.Screen name="Auth" component={Stub('Auth')} />
-      <Root.Screen name="Ads" component={Stub('Ads')} />
-      <Root.Screen name="QRCode" component={Stub('QRCode')} />
-      <Root.Screen name="App">
-        {({ route }) => <Text>{`route App ${JSON.stringify(route.params)}`}</Text>}
-      </Root.Screen>
-    </Root.Navigator>,
+    <HandoverProvider value={handovers}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Load" component={Screen} />
+        <Root.Screen name="Auth" component={Stub('Auth')} />
+        <Root.Screen name="Ads" component={Stub('Ads')} />
+        <Root.Screen name="QRCode" component={Stub('QRCode')} />
+        <Root.Screen name="App">
+          {({ route }) => <Text>{`route App ${JSON.stringify(route.params)}`}</Text>}
+        </Root.Screen>
+      </Root.Navigator>
+    </HandoverProvider>,
     services,
   );
   return services;
@@ -621,6 +626,26 @@ describe('favourite button', () => {
 });
 
 describe('favourite-store screen', () => {
+  it.each([
+    ['the same user: its answer is drawn and nothing more is asked', user, 1],
+    [
+      'another user (signed in anew since): the screen asks for its own',
+      { ...user, OrvandelUserId: 12, access_key: 'key-12' },
+      2,
+    ],
+    ['a guest: nothing is asked ahead', null, 1],
+  ])("the drawer's press asks for the favourite ahead, for %s", async (_, pressedAs, requests) => {
+    backend.answer('GET', 'api/Account/GetUserLocation', [shop(17, 31.9, -102.3)]);
+    const handovers = createHandovers();
+    const stored = pressedAs ? { userDetails: JSON.stringify(pressedAs) } : {};
+    await askFavouriteAhead({ store: fakeStore(stored), backend: testServices().backend }, handovers);
+    await show(FavoriteStoreScreen, signedIn, fakePlatform(), undefined, handovers);
+    expect(await screen.findByText('Store 17')).toBeTruthy();
+    const loads = backend.requests.filter((r) => r.path.startsWith('api/Account/GetUserLocation'));
+    expect(loads).toHaveLength(requests);
+    expect(loads.at(-1)?.headers.authorization).toBe('key-9');
+  });
+
   it('shows the favourite with the stored distance and picture, and opens its weekly ads', async () => {
     backend.answer('GET', 'api/Account/GetUserLocation', [
       shop(17, 31.9, -102.3, { PublicOpeningHourDays: allDays.slice(0, 3) }),
