@@ -14,8 +14,8 @@ import {
   testConfig,
   testServices,
 } from '../../testing/kit';
+import { askFavouriteAhead } from '../ahead';
 import { FavoriteStoreScreen } from '../FavoriteStoreScreen';
-import { askFavouriteAhead } from '../favouriteAhead';
 import { HomeScreen } from '../HomeScreen';
 import { LoadingScreen } from '../LoadingScreen';
 
