@@ -7,7 +7,7 @@
 // machine busy with other work slows every setup alike; the medians are printed with each sample. Beside
 // each sample, the cores the backend processes and the load generator kept busy: a backend short of one core
 // a process was held back by something else (the load generator, the database, the machine).
-// Settings: BENCH_SECONDS (5 a sample), BENCH_ROUNDS (3), BENCH_CONNECTIONS (48), BENCH_WORKERS
+// Settings: BENCH_SECONDS (5 a sample), BENCH_ROUNDS (5), BENCH_CONNECTIONS (48), BENCH_WORKERS
 // (load-generator threads, 4: one thread cannot keep four backend processes busy), BENCH_PORT (first of
 // the 8 ports of the backends; else a free run picked at random).
 import { spawn } from 'node:child_process';
@@ -21,7 +21,7 @@ import autocannon from 'autocannon';
 import pg from 'pg';
 
 const duration = Number(process.env.BENCH_SECONDS || 5);
-const rounds = Number(process.env.BENCH_ROUNDS || 3);
+const rounds = Number(process.env.BENCH_ROUNDS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 48);
 const workers = Number(process.env.BENCH_WORKERS || 4);
 const fixedPort = Number(process.env.BENCH_PORT || 0);
