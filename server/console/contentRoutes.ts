@@ -47,7 +47,7 @@ function uploadForm(
 ): Html {
   const id = `f-${name}-${action.replace(/\W+/g, '-')}`;
   return html`<form method="post" action="${action}" enctype="multipart/form-data" class="field">
-    ${csrfField(v)}
+    !${csrfField(v)}
     <label for="${id}">${label}</label>
     <div class="row">
       <input
@@ -55,12 +55,12 @@ function uploadForm(
         id="${id}"
         name="${name}"
         accept="${accept}"
-        ${multiple ? html`multiple` : null}
-        ${error ? html`aria-invalid="true" aria-describedby="${id}-error"` : null}
+        !${multiple ? html`multiple` : null}
+        !${error ? html`aria-invalid="true" aria-describedby="${id}-error"` : null}
       />
       <button type="submit">${v.t.upload}</button>
     </div>
-    ${error ? html`<p class="error" id="${id}-error" role="alert">${error}</p>` : null}
+    !${error ? html`<p class="error" id="${id}-error" role="alert">${error}</p>` : null}
   </form>`;
 }
 
@@ -72,7 +72,7 @@ function postButton(
   secondary = false,
 ): Html {
   return html`<form class="inline" method="post" action="${action}">
-    ${csrfField(v)}${extra}<button type="submit" ${secondary ? html`class="secondary"` : null}>
+    !${csrfField(v)}!${extra}<button type="submit" !${secondary ? html`class="secondary"` : null}>
       ${label}
     </button>
   </form>`;
@@ -109,26 +109,26 @@ function storeForm(v: View, action: string, fields: Fields, errors: Errors, subm
         id="f-${name}"
         name="${name}"
         value="${fields[name] ?? ''}"
-        ${errors[name] ? html`aria-invalid="true" aria-describedby="f-${name}-error"` : null}
-      />${dayError(name)}`;
-  return html`${errorSummary(v, errors)}
+        !${errors[name] ? html`aria-invalid="true" aria-describedby="f-${name}-error"` : null}
+      />!${dayError(name)}`;
+  return html`!${errorSummary(v, errors)}
     <form method="post" action="${action}">
-      ${csrfField(v)} ${field(v, 'name', t.name, fields, errors, { required: true })}
-      ${field(v, 'nameEs', t.nameEs, fields, errors, { required: true })}
-      ${field(v, 'streetAddress', t.streetAddress, fields, errors, { required: true })}
-      ${field(v, 'locality', t.locality, fields, errors, { required: true })}
-      ${field(v, 'state', t.state, fields, errors, { required: true })}
-      ${field(v, 'postalCode', t.postalCode, fields, errors, { required: true })}
-      ${field(v, 'phone', t.phone, fields, errors, { type: 'tel' })}
+      !${csrfField(v)} !${field(v, 'name', t.name, fields, errors, { required: true })}
+      !${field(v, 'nameEs', t.nameEs, fields, errors, { required: true })}
+      !${field(v, 'streetAddress', t.streetAddress, fields, errors, { required: true })}
+      !${field(v, 'locality', t.locality, fields, errors, { required: true })}
+      !${field(v, 'state', t.state, fields, errors, { required: true })}
+      !${field(v, 'postalCode', t.postalCode, fields, errors, { required: true })}
+      !${field(v, 'phone', t.phone, fields, errors, { type: 'tel' })}
       <p class="muted" id="position-help">${t.positionHelp}</p>
-      ${field(v, 'latitude', t.latitude, fields, errors)}
-      ${field(v, 'longitude', t.longitude, fields, errors)}
+      !${field(v, 'latitude', t.latitude, fields, errors)}
+      !${field(v, 'longitude', t.longitude, fields, errors)}
       <fieldset class="field">
         <legend>${t.hours}</legend>
         <div class="table-wrap">
           <table class="days">
             <tbody>
-              ${DAYS.map(
+              !${DAYS.map(
                 (day) =>
                   html`<tr>
                     <th scope="row">
@@ -136,12 +136,12 @@ function storeForm(v: View, action: string, fields: Fields, errors: Errors, subm
                         type="checkbox"
                         id="f-open-${day}"
                         name="open-${day}"
-                        ${fields[`open-${day}`] === 'on' ? html`checked` : null}
+                        !${fields[`open-${day}`] === 'on' ? html`checked` : null}
                       />
                       <label for="f-open-${day}">${day} · ${t.open}</label>
                     </th>
-                    <td>${timeInput(`opens-${day}`, `${day} · ${t.opens}`)}</td>
-                    <td>${timeInput(`closes-${day}`, `${day} · ${t.closes}`)}</td>
+                    <td>!${timeInput(`opens-${day}`, `${day} · ${t.opens}`)}</td>
+                    <td>!${timeInput(`closes-${day}`, `${day} · ${t.closes}`)}</td>
                   </tr>`,
               )}
             </tbody>
@@ -208,7 +208,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
       page(
         v,
         t.stores,
-        html`${caller.staff!.role === 'admin' ? html`<p><a href="/console/stores/new">${t.newStore}</a></p>` : null}
+        html`!${caller.staff!.role === 'admin' ? html`<p><a href="/console/stores/new">${t.newStore}</a></p>` : null}
           <div class="table-wrap">
             <table>
               <thead>
@@ -220,7 +220,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
                 </tr>
               </thead>
               <tbody>
-                ${stores.map(
+                !${stores.map(
                   (s) =>
                     html`<tr>
                       <td><a href="/console/stores/${s.id}">${s.name}</a></td>
@@ -295,19 +295,19 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     return page(
       v,
       `${t.editStore}: ${store.name}`,
-      html`${notice(extra.note)}
+      html`!${notice(extra.note)}
         <p>
           ${t.status}: ${store.closedAt ? t.closed : t.open} ·
           <a href="/console/stores/${store.id}/flyers">${t.flyers}</a>
         </p>
-        ${storeForm(v, `/console/stores/${store.id}`, fields, errors, t.save)}
+        !${storeForm(v, `/console/stores/${store.id}`, fields, errors, t.save)}
         <h2>${t.picture}</h2>
-        ${store.filePath ? html`<img src="/${store.filePath}" alt="${store.name}" width="240" />` : null}
-        ${uploadForm(v, `/console/stores/${store.id}/picture`, 'picture', t.picture, 'image/png,image/jpeg', extra.pictureError)}
-        ${
+        !${store.filePath ? html`<img src="/${store.filePath}" alt="${store.name}" width="240" />` : null}
+        !${uploadForm(v, `/console/stores/${store.id}/picture`, 'picture', t.picture, 'image/png,image/jpeg', extra.pictureError)}
+        !${
           admin
             ? html`<h2>${t.status}</h2>
-                ${postButton(v, `/console/stores/${store.id}/${store.closedAt ? 'reopen' : 'close'}`, store.closedAt ? t.reopen : t.close, null, true)}`
+                !${postButton(v, `/console/stores/${store.id}/${store.closedAt ? 'reopen' : 'close'}`, store.closedAt ? t.reopen : t.close, null, true)}`
             : null
         }`,
     );
@@ -408,7 +408,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     return page(
       v,
       `${t.flyers}: ${store.name}`,
-      html`${
+      html`!${
           flyers.length === 0
             ? html`<p>${t.nothing}</p>`
             : html`<div class="table-wrap">
@@ -421,7 +421,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
                     </tr>
                   </thead>
                   <tbody>
-                    ${flyers.map(
+                    !${flyers.map(
                       (f) =>
                         html`<tr>
                           <td><a href="/console/flyers/${f.id}">${f.valid_from}</a></td>
@@ -434,11 +434,11 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
               </div>`
         }
         <h2>${t.newFlyer}</h2>
-        ${errorSummary(v, errors)}
+        !${errorSummary(v, errors)}
         <form method="post" action="/console/stores/${store.id}/flyers">
-          ${csrfField(v)}
-          ${field(v, 'validFrom', t.validFrom, fields, errors, { type: 'date', required: true })}
-          ${field(v, 'validTo', t.validTo, fields, errors, { type: 'date', required: true })}
+          !${csrfField(v)}
+          !${field(v, 'validFrom', t.validFrom, fields, errors, { type: 'date', required: true })}
+          !${field(v, 'validTo', t.validTo, fields, errors, { type: 'date', required: true })}
           <button type="submit">${t.create}</button>
         </form>`,
     );
@@ -486,38 +486,38 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     return page(
       v,
       `${t.flyers}: ${store.name} · ${flyer.valid_from} – ${flyer.valid_to}`,
-      html`${notice(extra.note)}
+      html`!${notice(extra.note)}
         <p>
           ${t.status}: <strong>${flyer.state === 'published' ? t.published : t.draft}</strong> ·
           <a href="${base}/preview">${t.preview}</a> ·
           <a href="/console/stores/${store.id}/flyers">${t.flyers}</a>
         </p>
-        ${errorSummary(v, errors)}
+        !${errorSummary(v, errors)}
         <form method="post" action="${base}/days" class="row">
-          ${csrfField(v)}
-          ${field(v, 'validFrom', t.validFrom, fields, errors, { type: 'date', required: true })}
-          ${field(v, 'validTo', t.validTo, fields, errors, { type: 'date', required: true })}
+          !${csrfField(v)}
+          !${field(v, 'validFrom', t.validFrom, fields, errors, { type: 'date', required: true })}
+          !${field(v, 'validTo', t.validTo, fields, errors, { type: 'date', required: true })}
           <div class="field"><button type="submit">${t.save}</button></div>
         </form>
         <h2>${t.pages}</h2>
-        ${count === 0 ? html`<p>${t.noPages}</p>` : null}
+        !${count === 0 ? html`<p>${t.noPages}</p>` : null}
         <ol class="pages">
-          ${flyer.pages.map((p, i) => {
+          !${flyer.pages.map((p, i) => {
             const n = i + 1;
             return html`<li>
               <img src="${p.thumbnail_path}" alt="${t.page(n)}" width="150" height="210" />
-              ${postButtonLabelled(v, `${base}/pages/${p.id}/move`, '↑', t.moveUp(n), '-1', i === 0)}
-              ${postButtonLabelled(v, `${base}/pages/${p.id}/move`, '↓', t.moveDown(n), '1', i === count - 1)}
-              ${postButton(v, `${base}/pages/${p.id}/delete`, t.remove(n), null, true)}
-              ${uploadForm(v, `${base}/pages/${p.id}/replace`, 'page', t.replacePage(n), PAGE_TYPES, extra.pageError?.id === p.id ? extra.pageError.text : undefined)}
+              !${postButtonLabelled(v, `${base}/pages/${p.id}/move`, '↑', t.moveUp(n), '-1', i === 0)}
+              !${postButtonLabelled(v, `${base}/pages/${p.id}/move`, '↓', t.moveDown(n), '1', i === count - 1)}
+              !${postButton(v, `${base}/pages/${p.id}/delete`, t.remove(n), null, true)}
+              !${uploadForm(v, `${base}/pages/${p.id}/replace`, 'page', t.replacePage(n), PAGE_TYPES, extra.pageError?.id === p.id ? extra.pageError.text : undefined)}
             </li>`;
           })}
         </ol>
-        ${uploadForm(v, `${base}/pages`, 'pages', t.addPages, PAGE_TYPES, extra.uploadError, true)}
-        ${
+        !${uploadForm(v, `${base}/pages`, 'pages', t.addPages, PAGE_TYPES, extra.uploadError, true)}
+        !${
           flyer.state === 'draft'
             ? html`<h2>${t.publish}</h2>
-                ${postButton(v, `${base}/publish`, t.publish)}`
+                !${postButton(v, `${base}/publish`, t.publish)}`
             : null
         }`,
     );
@@ -533,7 +533,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
   ): Html | null {
     if (hidden) return null;
     return html`<form class="inline" method="post" action="${action}">
-      ${csrfField(v)}<input type="hidden" name="by" value="${by}" /><button
+      !${csrfField(v)}<input type="hidden" name="by" value="${by}" /><button
         type="submit"
         class="secondary"
         aria-label="${label}"
@@ -718,20 +718,22 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
         t.previewTitle,
         html`<p><a href="/console/flyers/${flyer.id}">${t.back}</a></p>
           <p class="muted">${t.previewHelp}</p>
-          ${
+          !${
             !shown
               ? html`<p>${t.noPages}</p>`
               : html`<div class="phone" role="group" aria-label="${t.previewTitle}">
                   <nav aria-label="${t.pages}" class="phone-pages">
-                    ${flyer.pages.map(
+                    !${flyer.pages.map(
                       (_p, i) =>
-                        html`<a href="${base}?page=${i + 1}" ${i + 1 === n ? html`aria-current="page"` : null}
+                        html`<a
+                          href="${base}?page=${i + 1}"
+                          !${i + 1 === n ? html`aria-current="page"` : null}
                           >${t.page(i + 1)}</a
                         >`,
                     )}
                   </nav>
                   <div class="phone-screen">
-                    ${
+                    !${
                       zoom
                         ? html`<img
                             class="phone-full"
@@ -801,7 +803,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
                 </tr>
               </thead>
               <tbody>
-                ${events.map(
+                !${events.map(
                   (e) =>
                     html`<tr>
                       <td><a href="/console/events/${e.id}">${e.name}</a></td>
@@ -818,14 +820,14 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
 
   function eventForm(v: View, action: string, fields: Fields, errors: Errors, submit: string): Html {
     const t = v.t;
-    return html`${errorSummary(v, errors)}
+    return html`!${errorSummary(v, errors)}
       <form method="post" action="${action}">
-        ${csrfField(v)} ${field(v, 'name', t.title, fields, errors, { required: true })}
-        ${field(v, 'location', t.location, fields, errors, { required: true })}
-        ${field(v, 'startDay', t.startDay, fields, errors, { type: 'date', required: true })}
-        ${field(v, 'startTime', `${t.startTime}: ${zone}`, fields, errors, { type: 'time', required: true })}
-        ${field(v, 'background', t.background, fields, errors)}
-        ${field(v, 'description', t.description, fields, errors, { multiline: true })}
+        !${csrfField(v)} !${field(v, 'name', t.title, fields, errors, { required: true })}
+        !${field(v, 'location', t.location, fields, errors, { required: true })}
+        !${field(v, 'startDay', t.startDay, fields, errors, { type: 'date', required: true })}
+        !${field(v, 'startTime', `${t.startTime}: ${zone}`, fields, errors, { type: 'time', required: true })}
+        !${field(v, 'background', t.background, fields, errors)}
+        !${field(v, 'description', t.description, fields, errors, { multiline: true })}
         <button type="submit">${submit}</button>
       </form>`;
   }
@@ -890,26 +892,26 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
     return page(
       v,
       `${t.editEvent}: ${e.name}`,
-      html`${notice(extra.note)}
+      html`!${notice(extra.note)}
         <p>
           ${t.status}: <strong>${e.state === 'published' ? t.published : t.draft}</strong> ·
           <a href="/console/events">${t.events}</a>
         </p>
-        ${eventForm(v, base, fields, errors, t.save)}
+        !${eventForm(v, base, fields, errors, t.save)}
         <h2>${t.media}</h2>
-        <p>${media}</p>
-        ${uploadForm(v, `${base}/picture`, 'picture', t.eventPicture, 'image/png,image/jpeg', extra.pictureError)}
-        ${uploadForm(v, `${base}/video`, 'video', t.eventVideo, 'video/mp4', extra.videoError)}
+        <p>!${media}</p>
+        !${uploadForm(v, `${base}/picture`, 'picture', t.eventPicture, 'image/png,image/jpeg', extra.pictureError)}
+        !${uploadForm(v, `${base}/video`, 'video', t.eventVideo, 'video/mp4', extra.videoError)}
         <form method="post" action="${base}/link" class="row">
-          ${csrfField(v)}
-          ${field(v, 'link', t.youtube, { link: extra.link ?? (e.file_type === 'Link' ? e.file_path : '') }, extra.linkError ? { link: 'youtube' } : {}, { type: 'url' })}
+          !${csrfField(v)}
+          !${field(v, 'link', t.youtube, { link: extra.link ?? (e.file_type === 'Link' ? e.file_path : '') }, extra.linkError ? { link: 'youtube' } : {}, { type: 'url' })}
           <div class="field"><button type="submit">${t.setLink}</button></div>
         </form>
-        ${e.file_type ? postButton(v, `${base}/no-media`, t.removeMedia, null, true) : null}
-        ${
+        !${e.file_type ? postButton(v, `${base}/no-media`, t.removeMedia, null, true) : null}
+        !${
           e.state === 'draft'
             ? html`<h2>${t.publish}</h2>
-                ${postButton(v, `${base}/publish`, t.publish)}`
+                !${postButton(v, `${base}/publish`, t.publish)}`
             : null
         }`,
     );
@@ -1052,7 +1054,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
             </div>
             <div class="field"><button type="submit">${t.search}</button></div>
           </form>
-          ${
+          !${
             rows.length === 0
               ? html`<p>${t.nothing}</p>`
               : html`<div class="table-wrap">
@@ -1067,7 +1069,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
                       </tr>
                     </thead>
                     <tbody>
-                      ${rows.map(
+                      !${rows.map(
                         (r) =>
                           html`<tr>
                             <td>${r.created_at}</td>
@@ -1075,7 +1077,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
                             <td>${r.email}</td>
                             <td>${r.message}</td>
                             <td>
-                              ${r.handled_at ?? postButton(v, `/console/feedback/${r.id}/handled`, t.markHandled, html`<input type="hidden" name="q" value="${search}" />`, true)}
+                              !${r.handled_at !== null ? html`${r.handled_at}` : postButton(v, `/console/feedback/${r.id}/handled`, t.markHandled, html`<input type="hidden" name="q" value="${search}" />`, true)}
                             </td>
                           </tr>`,
                       )}
@@ -1138,7 +1140,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext, audit
                   </tr>
                 </thead>
                 <tbody>
-                  ${rows.map(
+                  !${rows.map(
                     (r) =>
                       html`<tr>
                         <td>${r.day}</td>

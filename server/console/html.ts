@@ -1,46 +1,15 @@
-/** Markup already safe to send: made only by `html` and `raw`. */
-export class Html {
-  constructor(readonly text: string) {}
-  toString(): string {
-    return this.text;
-  }
-}
+import { html as tag } from 'ghtml';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#96;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`]/g, (c) => ESCAPES[c]!);
-}
-
-type Value = Html | string | number | boolean | null | undefined | readonly Value[];
-
-function render(value: Value): string {
-  if (value === null || value === undefined || value === false) return '';
-  if (value instanceof Html) return value.text;
-  if (Array.isArray(value)) return value.map(render).join('');
-  return escapeHtml(String(value));
-}
+declare const made: unique symbol;
 
 /**
- * Every value put in is escaped unless it is already `Html`; attribute values must stand in quotes. Lists
- * are joined.
+ * Markup made by `html`. A hole written `!${…}` goes in unescaped, so only this type (or a list of it) belongs
+ * there; `markup.test.ts` reads every console template to hold that.
  */
-export function html(strings: TemplateStringsArray, ...values: Value[]): Html {
-  let out = strings[0] ?? '';
-  values.forEach((value, i) => {
-    out += render(value) + (strings[i + 1] ?? '');
-  });
-  return new Html(out);
-}
+export type Html = string & { readonly [made]: true };
 
-/** Markup written by this program, never text from outside. */
-export function raw(text: string): Html {
-  return new Html(text);
-}
+/**
+ * Escapes every value put in except one written `!${…}`; attribute values must stand in quotes. Lists are
+ * joined; `null` and `undefined` put nothing, while a boolean would print itself, so holes take none.
+ */
+export const html = tag as (literals: TemplateStringsArray, ...values: unknown[]) => Html;

@@ -133,17 +133,17 @@ export function page(v: View, title: string, body: Html): Html {
         <a class="skip" href="#main">${t.skip}</a>
         <header>
           <span class="brand">${t.console}</span>
-          ${
+          !${
             staff
               ? html`<nav aria-label="${t.nav}">
                   <ul>
-                    ${links.map(([href, label]) => html`<li><a href="${href}">${label}</a></li>`)}
+                    !${links.map(([href, label]) => html`<li><a href="${href}">${label}</a></li>`)}
                   </ul>
                 </nav>`
               : null
           }
-          ${langSwitch(v)}
-          ${
+          !${langSwitch(v)}
+          !${
             staff
               ? html`<span>${staff.email}</span>
                   <form class="inline" method="post" action="/console/signout">
@@ -155,7 +155,7 @@ export function page(v: View, title: string, body: Html): Html {
         </header>
         <main id="main" tabindex="-1">
           <h1>${title}</h1>
-          ${body}
+          !${body}
         </main>
       </body>
     </html>`;
@@ -185,16 +185,17 @@ export function field(
   const describedBy = [options.help ? `${id}-help` : '', error ? `${id}-error` : '']
     .filter(Boolean)
     .join(' ');
-  const common = html`id="${id}" name="${name}" ${options.required ? html`required` : null}
-  ${error ? html`aria-invalid="true"` : null} ${describedBy ? html`aria-describedby="${describedBy}"` : null}
-  ${options.autocomplete ? html`autocomplete="${options.autocomplete}"` : null}`;
+  const common = html`id="${id}" name="${name}" !${options.required ? html`required` : null}
+  !${error ? html`aria-invalid="true"` : null}
+  !${describedBy ? html`aria-describedby="${describedBy}"` : null}
+  !${options.autocomplete ? html`autocomplete="${options.autocomplete}"` : null}`;
   const control = options.multiline
-    ? html`<textarea ${common} rows="4">${fields[name] ?? ''}</textarea>`
-    : html`<input type="${options.type ?? 'text'}" ${common} value="${fields[name] ?? ''}" />`;
+    ? html`<textarea !${common} rows="4">${fields[name] ?? ''}</textarea>`
+    : html`<input type="${options.type ?? 'text'}" !${common} value="${fields[name] ?? ''}" />`;
   return html`<div class="field">
     <label for="${id}">${label}</label>
-    ${options.help ? html`<p class="muted" id="${id}-help">${options.help}</p>` : null} ${control}
-    ${error ? html`<p class="error" id="${id}-error">${v.t.fieldError[error]}</p>` : null}
+    !${options.help ? html`<p class="muted" id="${id}-help">${options.help}</p>` : null} !${control}
+    !${error ? html`<p class="error" id="${id}-error">${v.t.fieldError[error]}</p>` : null}
   </div>`;
 }
 

@@ -137,7 +137,7 @@ export function csrfHolds(request: FastifyRequest, caller: Caller, form: Posted 
 }
 
 export function sendPage(reply: FastifyReply, status: number, body: Html): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(body.text);
+  return reply.code(status).type('text/html; charset=utf-8').send(body);
 }
 
 export function redirect(reply: FastifyReply, to: string): FastifyReply {

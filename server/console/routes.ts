@@ -150,11 +150,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
     return page(
       v,
       v.t.signIn,
-      html`${errorSummary(v, {}, message)}
+      html`!${errorSummary(v, {}, message)}
         <form method="post" action="/console/signin">
-          ${csrfField(v)}
-          ${field(v, 'email', v.t.email, fields, {}, { type: 'email', required: true, autocomplete: 'username' })}
-          ${field(v, 'password', v.t.password, {}, {}, { type: 'password', required: true, autocomplete: 'current-password' })}
+          !${csrfField(v)}
+          !${field(v, 'email', v.t.email, fields, {}, { type: 'email', required: true, autocomplete: 'username' })}
+          !${field(v, 'password', v.t.password, {}, {}, { type: 'password', required: true, autocomplete: 'current-password' })}
           <button type="submit">${v.t.signIn}</button>
         </form>`,
     );
@@ -201,10 +201,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
     return page(
       v,
       v.t.signIn,
-      html`${errorSummary(v, {}, message)}
+      html`!${errorSummary(v, {}, message)}
         <form method="post" action="/console/signin/code">
-          ${csrfField(v)}
-          ${field(v, 'code', v.t.code, {}, {}, { required: true, autocomplete: 'one-time-code' })}
+          !${csrfField(v)}
+          !${field(v, 'code', v.t.code, {}, {}, { required: true, autocomplete: 'one-time-code' })}
           <button type="submit">${v.t.verify}</button>
         </form>`,
     );
@@ -269,7 +269,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
     return page(
       v,
       v.t.enrolTitle,
-      html`${errorSummary(v, {}, message)}
+      html`!${errorSummary(v, {}, message)}
         <p>${v.t.enrolHelp}</p>
         <dl>
           <dt>${v.t.secret}</dt>
@@ -278,8 +278,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
           <dd><code>${uri}</code></dd>
         </dl>
         <form method="post" action="/console/enrol">
-          ${csrfField(v)}
-          ${field(v, 'code', v.t.code, {}, {}, { required: true, autocomplete: 'one-time-code' })}
+          !${csrfField(v)}
+          !${field(v, 'code', v.t.code, {}, {}, { required: true, autocomplete: 'one-time-code' })}
           <button type="submit">${v.t.verify}</button>
         </form>`,
     );
@@ -321,7 +321,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
     return page(
       v,
       t.staff,
-      html`${notice(note)}
+      html`!${notice(note)}
         <div class="table-wrap">
           <table>
             <thead>
@@ -333,7 +333,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
               </tr>
             </thead>
             <tbody>
-              ${members.map(
+              !${members.map(
                 (m) =>
                   html`<tr>
                     <td>${m.name}</td>
@@ -348,32 +348,32 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
           </table>
         </div>
         <h2>${t.addStaff}</h2>
-        ${errorSummary(v, errors)}
+        !${errorSummary(v, errors)}
         <form method="post" action="/console/staff">
-          ${csrfField(v)} ${field(v, 'name', t.name, fields, errors, { required: true })}
-          ${field(v, 'email', t.email, fields, errors, { type: 'email', required: true })}
-          ${field(v, 'password', t.initialPassword, {}, errors, { type: 'password', required: true, autocomplete: 'new-password' })}
+          !${csrfField(v)} !${field(v, 'name', t.name, fields, errors, { required: true })}
+          !${field(v, 'email', t.email, fields, errors, { type: 'email', required: true })}
+          !${field(v, 'password', t.initialPassword, {}, errors, { type: 'password', required: true, autocomplete: 'new-password' })}
           <div class="field">
             <label for="f-role">${t.role}</label>
             <select id="f-role" name="role">
-              ${ROLES.map((r) => html`<option value="${r}" ${fields.role === r ? html`selected` : null}>${r === 'admin' ? t.admin : t.manager}</option>`)}
+              !${ROLES.map((r) => html`<option value="${r}" !${fields.role === r ? html`selected` : null}>${r === 'admin' ? t.admin : t.manager}</option>`)}
             </select>
           </div>
-          <fieldset class="field" ${errors.stores ? html`aria-describedby="f-stores-error"` : null}>
+          <fieldset class="field" !${errors.stores ? html`aria-describedby="f-stores-error"` : null}>
             <legend>${t.managerStores}</legend>
-            ${stores.map(
+            !${stores.map(
               (s) =>
                 html`<div>
                   <input
                     type="checkbox"
                     id="f-store-${s.id}"
                     name="store-${s.id}"
-                    ${chosen.has(String(s.id)) ? html`checked` : null}
+                    !${chosen.has(String(s.id)) ? html`checked` : null}
                   />
                   <label for="f-store-${s.id}">${s.name}</label>
                 </div>`,
             )}
-            ${errors.stores ? html`<p class="error" id="f-stores-error">${t.fieldError.stores}</p>` : null}
+            !${errors.stores ? html`<p class="error" id="f-stores-error">${t.fieldError.stores}</p>` : null}
           </fieldset>
           <button type="submit">${t.addStaff}</button>
         </form>`,
@@ -452,7 +452,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext, env: 
                   </tr>
                 </thead>
                 <tbody>
-                  ${entries.map(
+                  !${entries.map(
                     (e) =>
                       html`<tr>
                         <td>${e.at}</td>

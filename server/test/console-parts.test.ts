@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { html, raw } from '../console/html';
+import { html } from '../console/html';
 import { boundaryOf, parseMultipart } from '../console/multipart';
 import { hashPassword, passwordMatches } from '../staff/passwords';
 import { acceptedStep, base32Decode, base32Encode, hotp, otpauthUri, STEP_SECONDS } from '../staff/totp';
@@ -62,20 +62,20 @@ describe('passwords', () => {
 
 describe('html', () => {
   for (const [input, expected] of [
-    ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
-    ['" onmouseover="x', '&quot; onmouseover=&quot;x'],
-    ["'&`", '&#39;&amp;&#96;'],
+    ['<script>alert(1)</script>', '&#60;script&#62;alert(1)&#60;/script&#62;'],
+    ['" onmouseover="x', '&#34; onmouseover&#61;&#34;x'],
+    ["'&", '&#39;&#38;'],
   ] as const) {
     test(`escapes ${input}`, () => {
-      assert.equal(html`<p title="${input}">${input}</p>`.text, `<p title="${expected}">${expected}</p>`);
+      assert.equal(html`<p title="${input}">${input}</p>`, `<p title="${expected}">${expected}</p>`);
     });
   }
 
   test('keeps markup made here, joins lists, drops empty values', () => {
     const items = ['a<', 'b'].map((x) => html`<li>${x}</li>`);
     const markup = html;
-    const joined = markup`<ul>${items}</ul>${null}${false}${raw('<hr>')}`;
-    assert.equal(joined.text, '<ul><li>a&lt;</li><li>b</li></ul><hr>');
+    const joined = markup`<ul>!${items}</ul>${null}!${undefined}`;
+    assert.equal(joined, '<ul><li>a&#60;</li><li>b</li></ul>');
   });
 });
 

@@ -294,7 +294,7 @@ describe('staff console', () => {
       phone: '12',
     });
     assert.equal(res.statusCode, 400);
-    assert.match(res.body, /value="Keep &lt;me&gt;"/);
+    assert.match(res.body, /value="Keep &#60;me&#62;"/);
     assert.match(res.body, /id="f-postalCode-error">Give a five-digit ZIP code\./);
     assert.match(res.body, /id="f-phone-error">/);
   });
