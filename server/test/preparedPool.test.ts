@@ -120,5 +120,20 @@ describe(
         await db.destroy();
       }
     });
+
+    it('a statement refused while its table is missing runs once the table is there', async () => {
+      const location = (await freshDatabase())!;
+      const db = openPostgres(location.url, location.schema, undefined, 1, true);
+      try {
+        const read = () => sql`select id from bin where id = ${2}`.execute(db);
+        for (let i = 0; i < 2; i++) await assert.rejects(read(), /does not exist/);
+        await sql`create table bin (id integer primary key)`.execute(db);
+        await sql`insert into bin (id) values (2)`.execute(db);
+        assert.deepEqual((await read()).rows, [{ id: 2 }]);
+        assert.deepEqual((await read()).rows, [{ id: 2 }]);
+      } finally {
+        await db.destroy();
+      }
+    });
   },
 );
