@@ -5,8 +5,9 @@
 // all-stores load sign-ins run (their p99 is printed). Every setup gets a fresh data folder (and a fresh
 // schema), all run from the start, and the samples interleave: each round loads every setup in turn, so a
 // machine busy with other work slows every setup alike; the medians are printed with each sample. Beside
-// each sample, the cores the backend processes and the load generator kept busy: a backend short of one core
-// a process was held back by something else (the load generator, the database, the machine).
+// each sample, the cores the backend processes and the load generator kept busy (a backend short of one core
+// a process was held back by something else: the load generator, the database, the machine), and the share
+// of the backends' time they were ready but waited for a core (the machine's other work, or too few cores).
 // Settings: BENCH_SECONDS (5 a sample), BENCH_ROUNDS (5), BENCH_CONNECTIONS (48), BENCH_WORKERS
 // (load-generator threads, 4: one thread cannot keep four backend processes busy), BENCH_PORT (first of
 // the 8 ports of the backends; else a free run picked at random).
@@ -175,6 +176,16 @@ function cpuSeconds(pid) {
   }
 }
 
+/** Nanoseconds a process's main thread has run and has waited, ready, for a core (Linux; null elsewhere). */
+function schedNanoseconds(pid) {
+  try {
+    const [run, wait] = readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ').map(Number);
+    return { run, wait };
+  } catch {
+    return null;
+  }
+}
+
 /** The processes serving requests: the cluster's children, or the one backend. */
 function backendPids(child, clustered) {
   if (!clustered) return [child.pid];
@@ -194,18 +205,31 @@ function backendPids(child, clustered) {
  */
 async function withCpu(pids, load) {
   const before = pids.map(cpuSeconds);
+  const schedBefore = pids.map(schedNanoseconds);
   const mine = process.cpuUsage();
   const started = performance.now();
   const result = await load();
   const seconds = (performance.now() - started) / 1000;
   const after = pids.map(cpuSeconds);
+  const schedAfter = pids.map(schedNanoseconds);
   const used = process.cpuUsage(mine);
+  let ran = 0;
+  let waited = 0;
+  schedAfter.forEach((a, i) => {
+    const b = schedBefore[i];
+    if (a && b) {
+      ran += a.run - b.run;
+      waited += a.wait - b.wait;
+    }
+  });
   const spent = before.every((v) => v !== null)
     ? after.reduce((sum, v, i) => sum + /** @type {number} */ (v) - /** @type {number} */ (before[i]), 0)
     : null;
   return {
     result,
     backendCores: spent === null ? null : Math.round((spent / seconds) * 100) / 100,
+    // The share of the backends' ready time spent waiting for a core: the machine held them back.
+    backendWaitShare: ran + waited > 0 ? Math.round((waited / (ran + waited)) * 100) / 100 : null,
     loadGeneratorCores: Math.round(((used.user + used.system) / 1e6 / seconds) * 100) / 100,
   };
 }
@@ -304,6 +328,7 @@ async function sample(setup, seconds) {
     latencyMsP99: stores.result.latency.p99,
     failed: stores.result.non2xx + stores.result.errors,
     backendCores: stores.backendCores,
+    backendWaitShare: stores.backendWaitShare,
     loadGeneratorCores: stores.loadGeneratorCores,
     signIns: signIns.length,
     signInMsP99: percentile(signIns, 99),
@@ -311,6 +336,7 @@ async function sample(setup, seconds) {
     listReadMsP99: lists.result.latency.p99,
     listReadsFailed: lists.result.non2xx + lists.result.errors,
     listBackendCores: lists.backendCores,
+    listBackendWaitShare: lists.backendWaitShare,
     listLoadGeneratorCores: lists.loadGeneratorCores,
   };
 }
@@ -360,6 +386,7 @@ const rows = plan.map((p) => {
     latencyMsP99: mid('latencyMsP99'),
     failed: sum('failed'),
     backendCores: mid('backendCores'),
+    backendWaitShare: mid('backendWaitShare'),
     loadGeneratorCores: mid('loadGeneratorCores'),
     signIns: sum('signIns'),
     signInMsP99: mid('signInMsP99'),
@@ -368,6 +395,7 @@ const rows = plan.map((p) => {
     listReadMsP99: mid('listReadMsP99'),
     listReadsFailed: sum('listReadsFailed'),
     listBackendCores: mid('listBackendCores'),
+    listBackendWaitShare: mid('listBackendWaitShare'),
     listLoadGeneratorCores: mid('listLoadGeneratorCores'),
   };
 });
