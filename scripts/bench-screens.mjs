@@ -96,10 +96,13 @@ async function cameraAlone(browser, { url, cpu }) {
 export async function api(base, method, path, { body, authorization } = {}) {
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (authorization) headers.Authorization = authorization;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+  const send = () =>
+    fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  // A connection left idle through the sections before (a minute and more) can be closed by the backend
+  // just as it is taken again; the request never reached it, so it is sent once more, as a browser does.
+  const res = await send().catch((error) => {
+    if (error?.cause?.code !== 'UND_ERR_SOCKET') throw error;
+    return send();
   });
   return JSON.parse(await res.text());
 }

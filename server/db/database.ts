@@ -33,6 +33,7 @@ import * as m004 from './migrations/004_abuse_limits';
 import * as m005 from './migrations/005_number_locks';
 import * as m020 from './migrations/020_console';
 import * as m030 from './migrations/030_notifications';
+import { PreparedPool } from './preparedPool';
 import type { Database } from './schema';
 
 // Listed by hand so the migrations travel with a bundled server and run in name order.
@@ -66,9 +67,10 @@ export function openAny(
   trace?: (statement: string) => void,
   env: Record<string, string | undefined> = process.env,
 ): Db {
-  if (typeof location !== 'string') return openPostgres(location.url, location.schema, trace, poolSize(env));
+  if (typeof location !== 'string')
+    return openPostgres(location.url, location.schema, trace, poolSize(env), preparedStatements(env));
   return isPostgresUrl(location)
-    ? openPostgres(location, undefined, trace, poolSize(env))
+    ? openPostgres(location, undefined, trace, poolSize(env), preparedStatements(env))
     : openDatabase(location, trace);
 }
 
@@ -107,11 +109,23 @@ export function poolSize(env: Record<string, string | undefined> = process.env):
   return value;
 }
 
+/**
+ * Whether repeated statements run prepared (`DATABASE_PREPARED_STATEMENTS`, on): off for a connection pooler
+ * between the backend and PostgreSQL that hands one session's statements to another.
+ */
+export function preparedStatements(env: Record<string, string | undefined> = process.env): boolean {
+  const raw = env.DATABASE_PREPARED_STATEMENTS?.trim();
+  if (!raw || raw === '1') return true;
+  if (raw === '0') return false;
+  throw new Error('DATABASE_PREPARED_STATEMENTS must be 1 or 0');
+}
+
 export function openPostgres(
   url: string,
   schema?: string,
   trace?: (statement: string) => void,
   connections: number = poolSize(),
+  prepared: boolean = preparedStatements(),
 ): Db {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('bad schema name');
   const pool = new pg.Pool({
@@ -123,7 +137,7 @@ export function openPostgres(
   // An idle connection the server drops must not take the process down.
   pool.on('error', () => {});
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new PostgresDialect({ pool: prepared ? new PreparedPool(pool) : pool }),
     plugins: [new PostgresTypes()],
     log: trace ? (event) => trace(event.query.sql) : undefined,
   });

@@ -33,19 +33,17 @@ export class ShoppingLists {
   ) {}
 
   async forUser(userId: number): Promise<ShoppingList[]> {
-    const lists = await this.db
+    // One statement for the lists and their items: one round trip, and one view of them.
+    const rows = await this.db
       .selectFrom('shopping_lists')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('id')
-      .execute();
-    const items = await this.db
-      .selectFrom('shopping_list_items')
-      .innerJoin('shopping_lists', 'shopping_lists.id', 'shopping_list_items.list_id')
-      .innerJoin('master_items', 'master_items.id', 'shopping_list_items.master_item_id')
+      .leftJoin('shopping_list_items', 'shopping_list_items.list_id', 'shopping_lists.id')
+      .leftJoin('master_items', 'master_items.id', 'shopping_list_items.master_item_id')
       .select([
+        'shopping_lists.id as listId',
+        'shopping_lists.name',
+        'shopping_lists.description as listDescription',
+        'shopping_lists.user_id',
         'shopping_list_items.id as itemId',
-        'shopping_list_items.list_id as listId',
         'shopping_list_items.quantity',
         'shopping_list_items.item_price',
         'master_items.id as masterId',
@@ -54,25 +52,35 @@ export class ShoppingLists {
         'master_items.description',
       ])
       .where('shopping_lists.user_id', '=', userId)
+      .orderBy('shopping_lists.id')
       .orderBy('shopping_list_items.id')
       .execute();
-    return lists.map((l) => ({
-      shoppingId: l.id,
-      name: l.name,
-      Description: l.description,
-      OrvandelUserId: l.user_id,
-      masterListData: items
-        .filter((i) => i.listId === l.id)
-        .map((i) => ({
-          UserShoppingListItemId: i.itemId,
-          OrvandelMasterItemId: i.masterId,
-          ItemName: i.item_name,
-          ItemNameEs: i.item_name_es,
-          Description: i.description,
-          Quantity: i.quantity,
-          ItemPrice: i.item_price,
-        })),
-    }));
+    const lists: ShoppingList[] = [];
+    for (const row of rows) {
+      let list = lists.at(-1);
+      if (list?.shoppingId !== row.listId) {
+        list = {
+          shoppingId: row.listId,
+          name: row.name,
+          Description: row.listDescription,
+          OrvandelUserId: row.user_id,
+          masterListData: [],
+        };
+        lists.push(list);
+      }
+      // A list without items comes as one row without an item; every item has its master (a foreign key).
+      if (row.itemId === null || row.masterId === null) continue;
+      list.masterListData.push({
+        UserShoppingListItemId: row.itemId,
+        OrvandelMasterItemId: row.masterId,
+        ItemName: row.item_name!,
+        ItemNameEs: row.item_name_es!,
+        Description: row.description!,
+        Quantity: row.quantity!,
+        ItemPrice: row.item_price!,
+      });
+    }
+    return lists;
   }
 
   async create(userId: number, name: string, description: string): Promise<number> {

@@ -14,6 +14,12 @@ interface ShoppingList {
   name: string;
   masterListData: ListItem[];
 }
+interface MasterItem {
+  OrvandelMasterItemId: number;
+  ItemName: string;
+  ItemNameEs: string;
+  Description: string;
+}
 type Answer = { Response: string; Status: boolean; [k: string]: unknown };
 
 let t: TestServer;
@@ -149,6 +155,63 @@ describe("another user's list or item answers as one that does not exist", () =>
       assert.notDeepEqual(own, missing);
     });
   }
+});
+
+describe('reading the lists', () => {
+  test('each list in the order made, an empty one included, with only its own items in the order added', async () => {
+    const cleo = await signIn(t, '4325550303');
+    const other = await newList(bob, 'Not hers');
+    await add(bob, other, '4');
+    const weekly = await newList(cleo, 'Weekly');
+    const empty = await newList(cleo, 'Empty');
+    const party = await newList(cleo, 'Party');
+    // Added in turns, so the lists' items interleave in the table.
+    await add(cleo, weekly, '3');
+    await add(cleo, party, '1');
+    await add(cleo, weekly, '2,5');
+    await add(cleo, party, '3');
+    const named = new Map(
+      ((await call(t.app, 'GET', '/api/Account/GetAllItems', { auth: cleo.key })).body as MasterItem[]).map(
+        (m) => [m.OrvandelMasterItemId, m],
+      ),
+    );
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/Account/GetShopingList?OrvandelUserId=${cleo.userId}`,
+      headers: { authorization: cleo.key },
+    });
+    const read = JSON.parse(res.body) as ShoppingList[];
+    const itemIds = (listId: number) =>
+      read.find((l) => l.shoppingId === listId)!.masterListData.map((i) => i.UserShoppingListItemId);
+    const entry = (listId: number, index: number, masterId: number) => ({
+      UserShoppingListItemId: itemIds(listId)[index],
+      OrvandelMasterItemId: masterId,
+      ItemName: named.get(masterId)!.ItemName,
+      ItemNameEs: named.get(masterId)!.ItemNameEs,
+      Description: named.get(masterId)!.Description,
+      Quantity: 0,
+      ItemPrice: 0,
+    });
+    const list = (shoppingId: number, name: string, items: ReturnType<typeof entry>[]) => ({
+      shoppingId,
+      name,
+      Description: '',
+      OrvandelUserId: cleo.userId,
+      masterListData: items,
+    });
+    // The very text the app reads: keys in this order, nothing else.
+    assert.equal(
+      res.body,
+      JSON.stringify([
+        list(weekly, 'Weekly', [entry(weekly, 0, 3), entry(weekly, 1, 2), entry(weekly, 2, 5)]),
+        list(empty, 'Empty', []),
+        list(party, 'Party', [entry(party, 0, 1), entry(party, 1, 3)]),
+      ]),
+    );
+    const [firstWeekly, secondWeekly] = itemIds(weekly);
+    const [firstParty] = itemIds(party);
+    assert.ok(firstWeekly! < firstParty! && firstParty! < secondWeekly!);
+  });
 });
 
 describe('removals by a blank id', () => {
