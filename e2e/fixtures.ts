@@ -337,7 +337,10 @@ export async function signInAtBackend(backend: Backend, phone: string, device: s
   });
 }
 
-export const test = base.extend<{ backend: Backend }, { webApp: string }>({
+/** Any address but this machine's: the journeys talk to 127.0.0.1 only. */
+const isOutside = (url: URL) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost';
+
+export const test = base.extend<{ backend: Backend; outside: void }, { webApp: string }>({
   // Each worker serves the web build on its own port.
   webApp: [
     async ({}, use, workerInfo) => {
@@ -350,6 +353,21 @@ export const test = base.extend<{ backend: Backend }, { webApp: string }>({
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ webApp }, use) => use(webApp),
+  // A page from elsewhere (the embedded video, a maps page) is answered here with an empty document: no
+  // request leaves the machine, and a frame whose name cannot be resolved cannot keep the page from settling.
+  outside: [
+    async ({ context }, use) => {
+      await context.route(isOutside, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>outside</title>',
+        }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   // Every journey gets its own backend, whether or not it talks to it directly.
   backend: [
     async ({}, use, testInfo) => {
