@@ -2,7 +2,7 @@ import type { PictureWarmUp } from '../platform/types';
 import type { BackendClient, Outcome } from '../services/backend/client';
 import { parseUserDetails, type UserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
-import { handoverKey, type Handovers } from '../services/handover';
+import { handOver, handoverKey, type Handovers } from '../services/handover';
 import { type AdsAnswer, getUserWeeklyAds, hasFavoriteStore } from './api';
 
 /** The two requests of the favourite store's weekly ads, sent for one user. */
@@ -53,9 +53,5 @@ export function askFavouriteAdsAhead(
     const user = parseUserDetails(text);
     return user ? askFavouriteAds(services.backend, user, services.platform.pictures) : null;
   });
-  handovers.put(favouriteAdsAsked, asked);
-  return asked.then(
-    () => undefined,
-    () => undefined,
-  );
+  return handOver(handovers, favouriteAdsAsked, asked);
 }

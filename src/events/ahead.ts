@@ -1,7 +1,7 @@
 import type { Outcome } from '../services/backend/client';
 import { parseUserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
-import { handoverKey, type Handovers } from '../services/handover';
+import { handOver, handoverKey, type Handovers } from '../services/handover';
 import { getEvents } from './api';
 import type { EventRecord } from './eventRecord';
 
@@ -40,10 +40,5 @@ export function askEventsAhead(
     authorization,
     answer: getEvents(services.backend, authorization),
   }));
-  handovers.put(eventsAsked, asked);
-  // Sent, or the store could not be read, which leaves the screen to ask for itself.
-  return asked.then(
-    () => undefined,
-    () => undefined,
-  );
+  return handOver(handovers, eventsAsked, asked);
 }

@@ -1,7 +1,7 @@
 import type { Outcome } from '../services/backend/client';
-import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
+import { type Identity, identityOf } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
-import { handoverKey, type Handovers } from '../services/handover';
+import { handOver, handoverKey, type Handovers } from '../services/handover';
 import { getShoppingLists, type ShoppingList } from './api';
 
 /** The lists request and whom it was sent for. */
@@ -13,9 +13,6 @@ export interface ListsAsked {
 /** The request the drawer's press began, for the shopping-list screen it opens. */
 export const listsAsked = handoverKey<Promise<ListsAsked | null>>('shopping lists asked on the press');
 
-export const sameUser = (a: Identity, b: Identity) =>
-  a.accessValue === b.accessValue && a.userId === b.userId;
-
 /**
  * Sends the lists request on the press that opens the shopping lists, while the screen's code and first
  * drawing are on their way; the screen's first load takes it over for the same user. A guest is sent to
@@ -26,13 +23,9 @@ export function askListsAhead(
   handovers: Handovers,
 ): Promise<void> {
   const asked = services.store.get('userDetails').then((details) => {
-    if (!parseUserDetails(details)) return null;
     const identity = identityOf(details, null);
+    if (!identity.signedIn) return null;
     return { identity, answer: getShoppingLists(services.backend, identity) };
   });
-  handovers.put(listsAsked, asked);
-  return asked.then(
-    () => undefined,
-    () => undefined,
-  );
+  return handOver(handovers, listsAsked, asked);
 }

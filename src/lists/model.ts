@@ -1,12 +1,18 @@
 import { type AlertFn, showNetworkAlert, showServerAlert } from '../services/alerts';
 import type { BackendClient } from '../services/backend/client';
-import { type Identity, identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
+import {
+  type Identity,
+  identityOf,
+  parseUserDetails,
+  sameIdentity,
+  type UserDetails,
+} from '../services/backend/identity';
 import type { Handovers } from '../services/handover';
 import { activeLanguage, t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import type { SettingsStore } from '../services/settings/store';
 import type { TextProblem } from '../services/textLimits';
-import { listsAsked, sameUser } from './ahead';
+import { listsAsked } from './ahead';
 import {
   addShoppingListItems,
   addUserItem,
@@ -137,7 +143,7 @@ export function createShoppingListModel(deps: ListsDeps) {
     const me = await signedIn();
     if (!me) return false;
     const ahead = await asked?.catch(() => null);
-    const answer = await (ahead && sameUser(ahead.identity, me)
+    const answer = await (ahead && sameIdentity(ahead.identity, me)
       ? ahead.answer
       : getShoppingLists(backend, me));
     if (!answer.ok) return false;

@@ -22,6 +22,22 @@ export interface Handovers {
   take<T>(key: HandoverKey<T>): T | undefined;
 }
 
+/**
+ * Holds the requests a press began under `key` for the screen it opens; resolves once they are sent, or
+ * the reads before them failed, which leaves the screen to ask for itself.
+ */
+export function handOver<T>(
+  handovers: Handovers,
+  key: HandoverKey<Promise<T>>,
+  asked: Promise<T>,
+): Promise<void> {
+  handovers.put(key, asked);
+  return asked.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** How long a value waits to be taken: a press and the screen it opens are a moment apart. */
 export const HANDOVER_MAX_AGE_MS = 5000;
 

@@ -1,6 +1,6 @@
-import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
+import { type Identity, identityOf } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
-import { handoverKey, type Handovers } from '../services/handover';
+import { handOver, handoverKey, type Handovers } from '../services/handover';
 import { getUserLocation } from './api';
 
 /** The favourite-store request and whom it was sent for. */
@@ -14,9 +14,6 @@ export const favouriteAsked = handoverKey<Promise<FavouriteAsked | null>>(
   'favourite store asked on the press',
 );
 
-export const sameUser = (a: Identity, b: Identity) =>
-  a.accessValue === b.accessValue && a.userId === b.userId;
-
 /**
  * Sends the favourite-store request on the press that opens the favourite store, while the screen's code
  * and first drawing are on their way; the screen's first load takes it over for the same user. Nothing is
@@ -27,13 +24,9 @@ export function askFavouriteAhead(
   handovers: Handovers,
 ): Promise<void> {
   const asked = services.store.get('userDetails').then((details) => {
-    if (!parseUserDetails(details)) return null;
     const identity = identityOf(details, null);
+    if (!identity.signedIn) return null;
     return { identity, answer: getUserLocation(services.backend, identity) };
   });
-  handovers.put(favouriteAsked, asked);
-  return asked.then(
-    () => undefined,
-    () => undefined,
-  );
+  return handOver(handovers, favouriteAsked, asked);
 }

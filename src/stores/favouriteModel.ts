@@ -1,11 +1,11 @@
 // The favourite-store screen's state and operations; the screen draws the state and calls the operations.
 import { showNetworkAlert } from '../services/alerts';
-import { identityOf, parseUserDetails, type UserDetails } from '../services/backend/identity';
+import { identityOf, parseUserDetails, sameIdentity, type UserDetails } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
 import type { Handovers } from '../services/handover';
 import { t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
-import { favouriteAsked, sameUser } from './ahead';
+import { favouriteAsked } from './ahead';
 import { getUserLocation } from './api';
 import { callStore, openDirections } from './directions';
 import { pictureFromStored } from './pictures';
@@ -69,7 +69,7 @@ export function createFavouriteModel(deps: Deps, moves: FavouriteMoves, handover
     set({ userDetails: user, distance: storedDistance ?? undefined });
     const identity = identityOf(details, null);
     const ahead = await asked?.catch(() => null);
-    const answer = await (ahead && sameUser(ahead.identity, identity)
+    const answer = await (ahead && sameIdentity(ahead.identity, identity)
       ? ahead.answer
       : getUserLocation(backend, identity));
     if (!answer.ok) {

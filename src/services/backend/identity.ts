@@ -41,6 +41,10 @@ export function identityOf(userDetailsText: string | null, userToken: string | n
   return { signedIn: false, accessValue: userToken, userId: 0, applicationKey: GUEST_APPLICATION_KEY };
 }
 
+/** Whether two identities speak for the same user with the same credential. */
+export const sameIdentity = (a: Identity, b: Identity) =>
+  a.accessValue === b.accessValue && a.userId === b.userId;
+
 export function parseUserDetails(text: string | null): UserDetails | null {
   if (text == null) return null;
   try {
