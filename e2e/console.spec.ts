@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { base32Decode, hotp, timeStep } from '../server/staff/totp';
+import { chainDayOf } from '../server/test/consoleBrowser';
 import { colourPdf } from '../server/test/pdfFixture';
 import { type Backend, expect, expectAccessible, openApp, signInAtBackend, test } from './fixtures';
 import { outbox, pushShopper } from './push';
@@ -127,7 +128,7 @@ test('a manager makes a flyer from a PDF, previews it as a phone shows it and pu
   await expect(page.getByRole('heading', { name: /^Weekly ads: / })).toBeVisible();
   await expectAccessible(page);
   const today = new Date();
-  const day = (d: Date) => d.toISOString().slice(0, 10);
+  const day = chainDayOf;
   await page.getByLabel('First day').fill(day(today));
   await page.getByLabel('Last day').fill(day(new Date(today.getTime() + 6 * 86_400_000)));
   await page.getByRole('button', { name: 'Create' }).click();

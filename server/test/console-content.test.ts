@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { adminAndManager, type Browser, draftEvent, get, post, upload } from './consoleBrowser';
+import { adminAndManager, type Browser, chainDayOf, draftEvent, get, post, upload } from './consoleBrowser';
 import { call, GUEST, signIn, type TestServer, testServer } from './helpers';
 
 type AppEvent = {
@@ -31,7 +31,7 @@ describe('events, the feedback inbox and the redemption report', () => {
     (await call(t.app, 'GET', '/api/Account/GetEventsApp', { auth: GUEST })).body as AppEvent[];
 
   test('an event keeps the chain’s wall clock, takes each kind of media, and reaches the app once published', async () => {
-    const day = new Date(t.clock.now.getTime() + 3 * 86_400_000).toISOString().slice(0, 10);
+    const day = chainDayOf(new Date(t.clock.now.getTime() + 3 * 86_400_000));
     const id = await draftEvent(t, admin, day);
     assert.ok(!(await appEvents()).some((e) => e.OrvandelEventId === id), 'a draft stays out of the app');
 

@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { dayIn } from '../repo/chainDay';
 import { StaffAccounts } from '../staff/repo';
-import { type Browser, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
+import { type Browser, chainDayOf, consoleSignIn, get, PASSWORD, post, upload } from './consoleBrowser';
 import { call, GUEST, type TestServer, testServer } from './helpers';
 import { colourPdf } from './pdfFixture';
 
@@ -52,7 +51,7 @@ describe('weekly ads in the console', () => {
   });
   after(() => t.app.close());
 
-  const today = () => t.clock.now.toISOString().slice(0, 10);
+  const today = () => chainDayOf(t.clock.now);
 
   async function newFlyer(validTo = '2999-01-01'): Promise<number> {
     await get(t, manager, `/console/stores/${storeId}/flyers`);
@@ -209,8 +208,7 @@ describe('weekly ads in the console', () => {
 
   test('a flyer leaves the app once its last day has passed on the chain clock', async () => {
     const start = t.clock.now;
-    const chainDay = (at: Date) => dayIn('America/Chicago', at);
-    const flyerId = await newFlyer(chainDay(start));
+    const flyerId = await newFlyer(chainDayOf(start));
     await upload(t, manager, `/console/flyers/${flyerId}/pages`, [
       { name: 'pages', filename: 'p.png', type: 'image/png', data: await pngOf(RED) },
     ]);
@@ -219,7 +217,7 @@ describe('weekly ads in the console', () => {
     const shown = async () => (await appAds()).some((a) => a.WeeklyAdId === flyerId);
     // The minute the last day ends in Chicago, whatever the day is in UTC.
     let end = new Date(Math.floor(start.getTime() / 60_000) * 60_000);
-    while (chainDay(end) === chainDay(start)) end = new Date(end.getTime() + 60_000);
+    while (chainDayOf(end) === chainDayOf(start)) end = new Date(end.getTime() + 60_000);
     t.clock.now = new Date(end.getTime() - 60_000);
     assert.equal(await shown(), true);
     t.clock.now = end;

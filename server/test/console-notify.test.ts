@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { adminAndManager, type Browser, draftEvent, get, post, upload } from './consoleBrowser';
+import { adminAndManager, type Browser, chainDayOf, draftEvent, get, post, upload } from './consoleBrowser';
 import { type TestServer, testServer } from './helpers';
 
 // What staff publish in the console reaches, through the one queue, the shoppers who asked for it.
@@ -103,7 +103,7 @@ describe('publishing in the console notifies the shoppers who asked', () => {
 
   test("a flyer published by its store's manager reaches those whose weekly-ad switch is on and whose store it is", async () => {
     await get(t, manager, `/console/stores/${store}/flyers`);
-    const today = new Date(t.clock.now).toISOString().slice(0, 10);
+    const today = chainDayOf(t.clock.now);
     const made = await post(t, manager, `/console/stores/${store}/flyers`, {
       validFrom: today,
       validTo: '2999-01-01',
@@ -129,7 +129,7 @@ describe('publishing in the console notifies the shoppers who asked', () => {
   });
 
   test('an event published by an admin reaches those whose event switch is on, in their language', async () => {
-    const day = new Date(t.clock.now.getTime() + 3 * 86_400_000).toISOString().slice(0, 10);
+    const day = chainDayOf(new Date(t.clock.now.getTime() + 3 * 86_400_000));
     const id = await draftEvent(t, admin, day);
     assert.equal((await post(t, admin, `/console/events/${id}/publish`, {})).statusCode, 303);
 

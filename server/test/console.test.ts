@@ -7,6 +7,7 @@ import { SESSION_IDLE_MS } from '../staff/sessions';
 import {
   adminAndManager,
   type Browser,
+  chainDayOf,
   codeFor,
   consoleSignIn,
   cookieHeader,
@@ -320,7 +321,7 @@ describe('staff console', () => {
 
     const own = storeIds[0]!;
     await get(t, manager, `/console/stores/${own}/flyers`);
-    const today = new Date(t.clock.now).toISOString().slice(0, 10);
+    const today = chainDayOf(t.clock.now);
     const made = await post(t, manager, `/console/stores/${own}/flyers`, {
       validFrom: today,
       validTo: '2999-01-01',

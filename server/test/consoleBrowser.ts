@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { dayIn } from '../repo/chainDay';
 import { StaffAccounts } from '../staff/repo';
 import { base32Decode, hotp, timeStep } from '../staff/totp';
 import type { TestServer } from './helpers';
@@ -7,6 +8,9 @@ import type { TestServer } from './helpers';
 // A browser of the staff console over inject: its cookies and the form token of the last page it read.
 
 export const PASSWORD = 'a long enough secret';
+
+/** The chain's day at `at`, as the console's date fields read it: UTC is a day ahead on a Chicago evening. */
+export const chainDayOf = (at: Date) => dayIn('America/Chicago', at);
 
 export interface Browser {
   cookies: Map<string, string>;
