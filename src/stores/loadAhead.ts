@@ -4,7 +4,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Outcome } from '../services/backend/client';
-import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
+import { type Identity, identityOf, parseUserDetails, sameIdentity } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
 import type { HandoverKey, Handovers } from '../services/handover';
 import { getAllStores } from './api';
@@ -40,12 +40,6 @@ export function fixIfAllowed(platform: AppServices['platform']): Promise<Fix | n
   fix.catch(() => {});
   return fix;
 }
-
-const sameIdentity = (a: Identity, b: Identity) =>
-  a.signedIn === b.signedIn &&
-  a.accessValue === b.accessValue &&
-  a.userId === b.userId &&
-  a.applicationKey === b.applicationKey;
 
 export function loadAheadSlot(): LoadAheadSlot {
   let ahead: Promise<LoadAhead | null> | null = null;
