@@ -53,5 +53,7 @@ export function askFavouriteAdsAhead(
     const user = parseUserDetails(text);
     return user ? askFavouriteAds(services.backend, user, services.platform.pictures) : null;
   });
-  return handOver(handovers, favouriteAdsAsked, asked);
+  return handOver(handovers, favouriteAdsAsked, asked, (sent) =>
+    sent ? Promise.all([sent.favourite, sent.ads]) : null,
+  );
 }

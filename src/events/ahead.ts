@@ -40,5 +40,5 @@ export function askEventsAhead(
     authorization,
     answer: getEvents(services.backend, authorization),
   }));
-  return handOver(handovers, eventsAsked, asked);
+  return handOver(handovers, eventsAsked, asked, (sent) => sent.answer);
 }

@@ -27,5 +27,5 @@ export function askListsAhead(
     if (!identity.signedIn) return null;
     return { identity, answer: getShoppingLists(services.backend, identity) };
   });
-  return handOver(handovers, listsAsked, asked);
+  return handOver(handovers, listsAsked, asked, (sent) => sent?.answer ?? null);
 }

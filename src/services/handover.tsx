@@ -23,16 +23,18 @@ export interface Handovers {
 }
 
 /**
- * Holds the requests a press began under `key` for the screen it opens; resolves once they are sent, or
- * the reads before them failed, which leaves the screen to ask for itself.
+ * Holds the requests a press began under `key` for the screen it opens; resolves once `answered` gives
+ * what they were answered (once they are sent, without it), or the reads before them failed, which leaves
+ * the screen to ask for itself. Never rejects.
  */
 export function handOver<T>(
   handovers: Handovers,
   key: HandoverKey<Promise<T>>,
   asked: Promise<T>,
+  answered: (value: T) => Promise<unknown> | null = () => null,
 ): Promise<void> {
   handovers.put(key, asked);
-  return asked.then(
+  return asked.then(answered).then(
     () => undefined,
     () => undefined,
   );

@@ -29,7 +29,7 @@ export function askFavouriteAhead(
     if (!identity.signedIn) return null;
     return { identity, answer: getUserLocation(services.backend, identity) };
   });
-  return handOver(handovers, favouriteAsked, asked);
+  return handOver(handovers, favouriteAsked, asked, (sent) => sent?.answer ?? null);
 }
 
 /** The store list the drawer's press began, for the locations screen it opens. */
@@ -54,5 +54,7 @@ export function askStoresAhead(
     const fix = sharing === '1' ? fixIfAllowed(platform) : Promise.resolve(null);
     return { identity, stores: getAllStores(backend, identity), fix };
   });
-  return handOver(handovers, storesAsked, asked);
+  return handOver(handovers, storesAsked, asked, (sent) =>
+    sent ? Promise.all([sent.stores, sent.fix]) : null,
+  );
 }

@@ -165,12 +165,19 @@ export function createStoreListModel(
         position: fix,
         radius: METRES_PER_MILE * Number(model.state.pickerValue),
         stores: applyFix(model.state.stores, fix),
+        ...loaded(run),
       });
     } catch (e) {
-      set({ error: e instanceof Error ? e.message : String(e) });
+      set({ error: e instanceof Error ? e.message : String(e), ...loaded(run) });
     }
-    // A search under way keeps its indicator; its end turns it off.
-    if (isLatest(run) && model.state.phase === 'loading') set({ phase: 'shown' });
+  }
+
+  /**
+   * The end of a load's wait for its fix, drawn in the same pass as the fix: a search under way keeps its
+   * indicator, and its end turns it off.
+   */
+  function loaded(run: number): Partial<StoreListState> {
+    return isLatest(run) && model.state.phase === 'loading' ? { phase: 'shown' } : {};
   }
 
   /** Loads every store; gives back the position fix it started, if any, for the pin button to wait on. */

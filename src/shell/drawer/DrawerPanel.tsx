@@ -5,7 +5,7 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, useLinkBuilder } from '@react-navigation/native';
-import { startTransition, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type DrawerEntry, goToScreen, isDrawerEntry } from '../../navigation';
@@ -85,10 +85,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
               ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
               target: state.key,
             });
-          // The new screen is drawn as a transition: React yields between its slices, so the answers
-          // to the requests just sent are read meanwhile and the screen can draw them in its first paint.
-          const onPress = () =>
-            focused ? go() : void beginEntry(entry, services, handovers).then(() => startTransition(go));
+          const onPress = () => (focused ? go() : void beginEntry(entry, services, handovers).then(go));
           return (
             <DrawerItem
               key={route.key}

@@ -25,6 +25,7 @@ export const featureScreens = {
   Verification: screenOnDemand(() => import('./signinScreens').then((m) => m.Verification)),
 } satisfies FeatureScreens;
 
-export function preloadScreen(name: keyof FeatureScreens): void {
-  void featureScreens[name].preload();
+export function preloadScreen(name: keyof FeatureScreens): Promise<void> {
+  // A failed fetch is the screen's to show when it opens.
+  return featureScreens[name].preload().catch(() => undefined);
 }

@@ -18,14 +18,28 @@ const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
   ShoppingListDrawer: askListsAhead,
 };
 
+/** How long a press waits for its screen's code and first answers before it shows the screen anyway. */
+export const ENTRY_WAIT_MS = 100;
+
 /**
- * On the press that opens a drawer entry: its code is fetched and its first requests sent at once, while
- * the drawer closes and the screen is set up, instead of one after the other. Resolves once they are
- * sent: the press's navigation is drawn in one go, and requests left waiting on a store read would go
- * out only after that drawing.
+ * On the press that opens a drawer entry: its code is fetched and its first requests sent at once.
+ * Resolves once the code is in and the requests are answered, or after `ENTRY_WAIT_MS`, whichever comes
+ * first. The navigation is drawn in one piece on this page's thread (the navigator's state is an external
+ * store, which React always draws at once): drawn first, it would hold the answers back until it is done,
+ * and the screen would draw a spinner and then again its content; drawn after them, the screen draws
+ * its content in its first paint.
  */
 export function beginEntry(entry: DrawerEntry, services: AppServices, handovers: Handovers): Promise<void> {
   const screen = entryScreens[entry];
-  if (screen !== 'HomeScreen') preloadScreen(screen);
-  return requestsAhead[entry]?.(services, handovers) ?? Promise.resolve();
+  const ready = Promise.all([
+    screen !== 'HomeScreen' ? preloadScreen(screen) : null,
+    requestsAhead[entry]?.(services, handovers),
+  ]);
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ENTRY_WAIT_MS);
+    void ready.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
