@@ -4,7 +4,7 @@ import { askListsAhead } from '../../lists/ahead';
 import { type DrawerEntry, entryScreens } from '../../navigation';
 import type { AppServices } from '../../services/context';
 import type { Handovers } from '../../services/handover';
-import { askFavouriteAhead } from '../../stores/ahead';
+import { askFavouriteAhead, askStoresAhead } from '../../stores/ahead';
 import { preloadScreen } from './featureScreens';
 
 type Ahead = (services: AppServices, handovers: Handovers) => Promise<void>;
@@ -14,6 +14,7 @@ const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
   FavoriteStoreWeeklyAdsDrawer: askFavouriteAdsAhead,
   EventsDrawer: askEventsAhead,
   FavoriteStoreDrawer: askFavouriteAhead,
+  LocationsDrawer: askStoresAhead,
   ShoppingListDrawer: askListsAhead,
 };
 
