@@ -1,5 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -119,6 +127,11 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
 
   const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x);
 
+  // The first drawing holds the page in view alone (every page keeps its width, so the scroll is as long);
+  // the others follow in a pass of their own once that is painted, and their previews are fetched then.
+  const allDrawn = useDeferredValue(true, false);
+  const opensAt = useRef(initialIndex).current;
+
   const pages = (
     <ScrollView
       ref={scroller}
@@ -126,12 +139,17 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={onMomentumEnd}
-      onLayout={() => {
-        // Once laid out, the pager goes to the page it should open on, without animating.
-        if (placed.current) return;
-        placed.current = true;
-        if (shown.current > 0) scroller.current?.scrollTo({ x: shown.current * width, animated: false });
-      }}
+      // Once laid out, the pager goes to the page it should open on, without animating. Only asked for
+      // when that is not the first: a layout watch measures the page, which holds back its paint.
+      onLayout={
+        opensAt > 0
+          ? () => {
+              if (placed.current) return;
+              placed.current = true;
+              scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+            }
+          : undefined
+      }
       testID="ads-pager"
       // On the web the pager is a scrolled region that must be reachable by Tab even while its page has no
       // control yet (the zoom button waits for the pages to be saved); the arrow keys then turn the pages.
@@ -139,7 +157,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ width }}>
-          {renderPage(i)}
+          {allDrawn || i === opensAt ? renderPage(i) : null}
         </View>
       ))}
     </ScrollView>

@@ -210,33 +210,40 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
         moves.toSignIn();
         return false;
       }
-      const name = await store.get('Name');
-      const email = await store.get('Email');
-      const src = await store.get('src');
-      if (name !== null) set({ name, email: email ?? '' });
-      if (src !== null) set({ src: pictureFromStored(src, 1) });
-      const userPhone = await store.get('userPhone');
-      const notify = await store.get('radioBtnNotify');
-      const event = await store.get('radioBtnEvent');
+      // Read together and shown in one drawing: each change of the model redraws the whole screen, and
+      // one drawing per key held the screen's first paint back by as many drawings.
+      const [name, email, src, userPhone, notify, event, weekly, loc, language, eng, esp] = await Promise.all(
+        [
+          store.get('Name'),
+          store.get('Email'),
+          store.get('src'),
+          store.get('userPhone'),
+          store.get('radioBtnNotify'),
+          store.get('radioBtnEvent'),
+          store.get('radioBtnWeekly'),
+          store.get('radioBtnLoc'),
+          store.get('languageSetting'),
+          store.get('radioBtnEng'),
+          store.get('radioBtnEsp'),
+        ],
+      );
+      const marked = markedLanguage(eng, esp);
+      const locOn = readSwitch(loc, model.state.radioBtnLoc);
       set({
+        ...(name !== null ? { name, email: email ?? '' } : {}),
+        ...(src !== null ? { src: pictureFromStored(src, 1) } : {}),
         radioBtnNotify: readSwitch(notify, model.state.radioBtnNotify),
         radioBtnEvent: readSwitch(event, model.state.radioBtnEvent),
         userDetails: user,
         userPhone,
         mobile: userPhone ?? '',
+        radioBtnWeeklyAds: readSwitch(weekly, model.state.radioBtnWeeklyAds),
+        radioBtnLoc: locOn,
+        language: language === 'Español' ? 'Español' : 'English',
+        radioBtnEng: marked === 'English',
+        radioBtnEsp: marked === 'Español',
       });
-      const weekly = await store.get('radioBtnWeekly');
-      set({ radioBtnWeeklyAds: readSwitch(weekly, model.state.radioBtnWeeklyAds) });
-      const loc = await store.get('radioBtnLoc');
-      const locOn = readSwitch(loc, model.state.radioBtnLoc);
-      set({ radioBtnLoc: locOn });
       if (locOn) void _currLoc();
-      const language = await store.get('languageSetting');
-      set({ language: language === 'Español' ? 'Español' : 'English' });
-      const eng = await store.get('radioBtnEng');
-      const esp = await store.get('radioBtnEsp');
-      const marked = markedLanguage(eng, esp);
-      set({ radioBtnEng: marked === 'English', radioBtnEsp: marked === 'Español' });
       await _favStoreData();
       await getUser();
       return true;

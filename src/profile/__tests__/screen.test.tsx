@@ -15,6 +15,7 @@ import {
 } from '../../testing/kit';
 import { ChoiceSheetHost } from '../../ui';
 import { MyProfileScreen } from '../MyProfileScreen';
+import { createSettingsModel } from '../settingsModel';
 
 const backend = fakeBackend();
 afterEach(() => setActiveLanguage('en'));
@@ -196,6 +197,40 @@ describe('first show', () => {
     await fireEvent.press(mark('Event'));
     await fireEvent.press(mark('Weekly ad'));
     expect(updates()).toEqual([]);
+  });
+  it('shows every stored value in its first change, not one key after the other', async () => {
+    answerLoads();
+    const services = testServices({
+      store: fakeStore({
+        ...signedIn,
+        Name: 'Bea',
+        Email: 'bea@example.com',
+        radioBtnNotify: '0',
+        radioBtnEvent: '0',
+        radioBtnWeekly: '0',
+        radioBtnLoc: '0',
+        languageSetting: 'Español',
+        radioBtnEng: '0',
+        radioBtnEsp: '1',
+      }),
+    });
+    const model = createSettingsModel(services, { toSignIn() {}, toLocations() {}, toWeeklyAds() {} });
+    // Each change redraws the whole screen: the first one must already hold what the store holds.
+    const seen: ReturnType<typeof model.getState>[] = [];
+    model.subscribe(() => seen.push(model.getState()));
+    await model.firstShow();
+    expect(seen[0]).toMatchObject({
+      name: 'Bea',
+      email: 'bea@example.com',
+      mobile: '4325550001',
+      radioBtnNotify: false,
+      radioBtnEvent: false,
+      radioBtnWeeklyAds: false,
+      radioBtnLoc: false,
+      language: 'Español',
+      radioBtnEng: false,
+      radioBtnEsp: true,
+    });
   });
 });
 
