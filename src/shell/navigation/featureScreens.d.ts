@@ -22,5 +22,8 @@ export interface FeatureScreens {
 
 export declare const featureScreens: FeatureScreens;
 
-/** Starts fetching a screen's code where it comes on demand; its first drawing then waits less. */
-export declare function preloadScreen(name: keyof FeatureScreens): void;
+/**
+ * Starts fetching a screen's code where it comes on demand; its first drawing then waits less. Resolves
+ * once the code is in (at once on the phones), or its fetch failed, which the screen then shows.
+ */
+export declare function preloadScreen(name: keyof FeatureScreens): Promise<void>;

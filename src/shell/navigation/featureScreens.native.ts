@@ -23,4 +23,6 @@ export const featureScreens = {
 } satisfies FeatureScreens;
 
 // The phones' bundle holds every screen: there is nothing to fetch.
-export function preloadScreen(): void {}
+export function preloadScreen(): Promise<void> {
+  return Promise.resolve();
+}

@@ -25,6 +25,6 @@ export const featureScreens = {
   Verification: screenOnDemand(() => import('./signinScreens').then((m) => m.Verification)),
 } satisfies FeatureScreens;
 
-export function preloadScreen(name: keyof FeatureScreens): void {
-  void featureScreens[name].preload();
+export function preloadScreen(name: keyof FeatureScreens): Promise<void> {
+  return featureScreens[name].preload();
 }
