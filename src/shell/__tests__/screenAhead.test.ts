@@ -1,6 +1,6 @@
 import { createHandovers } from '../../services/handover';
 import { fakeBackend, fakeStore, testConfig, testServices } from '../../testing/kit';
-import { beginEntry, CODE_WAIT_MS } from '../navigation/screenAhead';
+import { beginEntry, ENTRY_WAIT_MS } from '../navigation/screenAhead';
 
 // The web's code fetch, held open until the test lets it arrive.
 const mockFetched: string[] = [];
@@ -54,11 +54,24 @@ describe('a press on the events entry', () => {
     expect(await settled(pressed)).toBe(true);
   });
 
-  it('does not wait long for code that is slow to come: the screen shows its spinner then', async () => {
+  it('waits for the events answer too, so the screen finds it as it is drawn', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.answer('GET', 'api/Account/GetEventsApp', () => answered.then(() => []));
+    const pressed = press();
+    mockArrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await settled(pressed)).toBe(false);
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await settled(pressed)).toBe(true);
+  });
+
+  it('does not wait long for code or an answer that is slow to come: the screen shows its spinner then', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const pressed = press();
     expect(await settled(pressed)).toBe(false);
-    jest.advanceTimersByTime(CODE_WAIT_MS);
+    jest.advanceTimersByTime(ENTRY_WAIT_MS);
     expect(await settled(pressed)).toBe(true);
   });
 });
