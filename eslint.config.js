@@ -43,6 +43,7 @@ const PLATFORM_PACKAGES = {
         '@react-native-async-storage/*',
         '@likashefqet/*',
         'barcode-detector',
+        'jsqr',
         'leaflet',
         'react-native-gesture-handler',
         'react-native-maps',

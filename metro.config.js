@@ -10,8 +10,6 @@ const config = getDefaultConfig(__dirname);
 const entries = Object.keys(localDefaults).map((name) => [name, process.env[name] ?? localDefaults[name]]);
 const configHash = createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${configHash}`;
-// The web QR decoder's WebAssembly ships with the app as an asset, so scanning works offline.
-config.resolver.assetExts.push('wasm');
 
 // On the web each module is set up when first used rather than all at start, so the start's long tasks
 // carry only the code the first screen runs. The phones keep the settings the SDK chose.

@@ -39,11 +39,9 @@ cameraTest(
     await signInFromBanner(page, backend, '4325550161');
     const scans = countScans(page);
     const offMachine: string[] = [];
-    const decoders: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.protocol.startsWith('http') && !url.hostname.startsWith('127.')) offMachine.push(r.url());
-      if (url.pathname.endsWith('.wasm')) decoders.push(url.origin);
     });
     await banner(page).click();
     await expect(heading(page, 'Redeem Item')).toBeVisible();
@@ -58,7 +56,6 @@ cameraTest(
     expect(scans()).toBe(1);
     // The decoder came with the app.
     expect(offMachine).toEqual([]);
-    expect(decoders).toEqual([new URL(baseURL!).origin]);
     const liveTracks = () =>
       page.evaluate(
         () =>

@@ -177,7 +177,14 @@ const FIRST_CARD = () => {
 const WATCH = (target) => {
   const before = new WeakSet(document.querySelectorAll(target.selector));
   let pressed = 0;
-  document.addEventListener('pointerup', () => (pressed = performance.now()), { capture: true, once: true });
+  document.addEventListener(
+    'pointerup',
+    () => {
+      pressed = performance.now();
+      performance.mark('bench:pressed');
+    },
+    { capture: true, once: true },
+  );
   const named = (el) => {
     const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
     if (target.label !== undefined) return name === target.label;
@@ -204,7 +211,10 @@ const WATCH = (target) => {
       if (!pressed || !shown()) return;
       observer.disconnect();
       clearInterval(poll);
-      requestAnimationFrame(() => resolve(performance.now() - pressed));
+      requestAnimationFrame(() => {
+        performance.mark('bench:shown');
+        resolve(performance.now() - pressed);
+      });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -221,6 +231,22 @@ const visibleButton = (page, name) =>
     .getByRole('button', { name: new RegExp(`^${escape(name)}(,|$)`) })
     .filter({ visible: true })
     .first();
+
+// BENCH_TRACE=dir: each press is also written there as a Chromium trace, the last sample of each kind
+// kept; scripts/trace-summary.mjs reads one.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'loading',
+];
+function traceFile(screen, { cpu, ahead, bare }) {
+  const dir = process.env.BENCH_TRACE;
+  if (!dir) return null;
+  const name = bare ? 'bare' : screen.name.replace(/\W+/g, '-');
+  return join(dir, `${name}-${cpu}x-${ahead ? 'ahead' : 'cold'}.json`);
+}
 
 /**
  * One press in a fresh context: load the page, wait for its first screen, open the drawer, press the
@@ -272,8 +298,11 @@ async function press(browser, { url, bare, screen, storage, cpu, ahead }) {
       : bare
         ? page.getByText(screen.entry, { exact: true }).filter({ visible: true }).first()
         : visibleButton(page, screen.entry);
+    const trace = traceFile(screen, { cpu, ahead, bare });
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     await target.click();
     const ms = await page.evaluate(() => window.__shown);
+    if (trace) await browser.stopTracing();
     return {
       ms,
       firstCard: await page.evaluate(() => window.__firstCardAt),

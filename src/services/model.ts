@@ -9,7 +9,7 @@ export interface Observable<S> {
 export interface Model<S> extends Observable<S> {
   /** The state now; read it again after an await, as another operation may have changed it. */
   readonly state: S;
-  /** Merges fields into a record state and tells every listener. */
+  /** Merges fields into a record state and tells every listener; a patch that changes nothing tells none. */
   set(patch: Partial<S>): void;
   /** Puts a whole new state in place and tells every listener. */
   replace(next: S): void;
@@ -35,7 +35,11 @@ export function createModel<S>(initial: S): Model<S> {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    set: (patch) => replace({ ...state, ...patch }),
+    // Each telling redraws the screen, at once where it comes from a layout effect.
+    set: (patch) => {
+      const changes = (Object.keys(patch) as (keyof S)[]).some((key) => !Object.is(patch[key], state[key]));
+      if (changes) replace({ ...state, ...patch });
+    },
     replace,
   };
 }

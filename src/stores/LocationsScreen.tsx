@@ -1,19 +1,17 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { switchTo } from '../navigation';
+import { switchTo, useFocusLoad } from '../navigation';
 import { MapView } from '../platform/components/MapView';
 import type { CalloutPresses, MapMarker } from '../platform/components/MapView.types';
 import { useServices } from '../services/context';
+import { useHandovers } from '../services/handover';
 import { t, useLanguage } from '../services/i18n';
 import { AppText, palette } from '../ui';
+import { storesAsked } from './ahead';
 import { drivingRoute, type Spot } from './drivingRoute';
+import { handedOverLoad } from './loadAhead';
 import { storeAlertMessage, storeAlertTitle, toggleLabelKey } from './locationsRules';
 import { MapCallout } from './MapCallout';
 import { mapLabels } from './mapLabels';
@@ -51,12 +49,16 @@ export function LocationsScreen() {
     () => ({ ...locationsOptions, beforeSearch: () => setIsMapOn(false) }),
     [],
   );
-  const list = useStoreList(options);
+  // The drawer's press may have asked for the list already.
+  const handovers = useHandovers();
+  const [pressed] = useState(() => handedOverLoad(handovers, storesAsked));
+  const list = useStoreList(options, pressed);
   const { state, model } = list;
   const { position, destination, stores } = state;
   const _makeMyStore = useMakeMyStore(model._colorChange);
 
-  useFocusEffect(
+  // At layout time: the list asked for on the press is read before the spinner is painted.
+  useFocusLoad(
     useCallback(() => {
       void model.focusLoad();
     }, [model]),

@@ -23,9 +23,11 @@ const keyOf = (store: ListStore) => String(store.StoreId);
 /** Busy indicator while searching or refreshing, then the no-result view, then the cards. */
 export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
   const { model } = list;
-  // The cards are drawn in a pass React can interrupt, so a long list never holds the page in one piece;
-  // until it is done the list shows its state before.
-  const state = useDeferredValue(list.state);
+  // A change of the cards is drawn in a pass React can interrupt, so a long list never holds the page in
+  // one piece; until it is done the list shows its state before. The first cards after the busy indicator
+  // come at once: nothing on screen is kept responsive by waiting, and the wait costs a frame.
+  const deferred = useDeferredValue(list.state);
+  const state = listView(deferred) === 'busy' && listView(list.state) !== 'busy' ? list.state : deferred;
   const { _getDirection, callMe } = model;
   const english = useLanguage() === 'en';
   const labels = storeLabels.use();

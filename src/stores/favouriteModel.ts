@@ -56,17 +56,20 @@ export function createFavouriteModel(deps: Deps, moves: FavouriteMoves, handover
   async function load(): Promise<void> {
     // The drawer's press may have asked already; only the first load takes it.
     const asked = handovers?.take(favouriteAsked);
-    const storedPicture = await store.get('src');
-    const storedDistance = await store.get('currDis');
-    const details = await store.get('userDetails');
-    if (storedPicture !== null) set({ picture: pictureFromStored(storedPicture, 1) });
+    const [storedPicture, storedDistance, details] = await Promise.all([
+      store.get('src'),
+      store.get('currDis'),
+      store.get('userDetails'),
+    ]);
+    const picture = storedPicture !== null ? { picture: pictureFromStored(storedPicture, 1) } : {};
     const user = parseUserDetails(details);
     if (details === null || !user) {
-      set({ isFetching: false });
+      set({ ...picture, isFetching: false });
       moves.toSignIn();
       return;
     }
-    set({ userDetails: user, distance: storedDistance ?? undefined });
+    // One drawing for what the store held, before the answer.
+    set({ ...picture, userDetails: user, distance: storedDistance ?? undefined });
     const identity = identityOf(details, null);
     const ahead = await asked?.catch(() => null);
     const answer = await (ahead && sameIdentity(ahead.identity, identity)

@@ -4,8 +4,9 @@
 import { createContext, useContext } from 'react';
 
 import type { Outcome } from '../services/backend/client';
-import { type Identity, identityOf, parseUserDetails } from '../services/backend/identity';
+import { type Identity, identityOf, parseUserDetails, sameIdentity } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
+import type { HandoverKey, Handovers } from '../services/handover';
 import { getAllStores } from './api';
 import { freeItemBanner, listPictures } from './pictures';
 import type { Fix } from './rules';
@@ -19,10 +20,14 @@ export interface LoadAhead {
   fix: Promise<Fix | null>;
 }
 
-/** Hands the load ahead over once, and only to a load for the same identity. */
-export interface LoadAheadSlot {
-  begin(services: Pick<AppServices, 'store' | 'backend' | 'config' | 'platform'>): void;
+/** Gives a store load what was begun ahead of it, once, and only for the same identity. */
+export interface LoadAheadSource {
   take(identity: Identity): Promise<LoadAhead | null>;
+}
+
+/** The start screen's load ahead, begun at start-up. */
+export interface LoadAheadSlot extends LoadAheadSource {
+  begin(services: Pick<AppServices, 'store' | 'backend' | 'config' | 'platform'>): void;
 }
 
 /** A fix only where the permission is already given; null otherwise, and nobody is asked. */
@@ -35,12 +40,6 @@ export function fixIfAllowed(platform: AppServices['platform']): Promise<Fix | n
   fix.catch(() => {});
   return fix;
 }
-
-const sameIdentity = (a: Identity, b: Identity) =>
-  a.signedIn === b.signedIn &&
-  a.accessValue === b.accessValue &&
-  a.userId === b.userId &&
-  a.applicationKey === b.applicationKey;
 
 export function loadAheadSlot(): LoadAheadSlot {
   let ahead: Promise<LoadAhead | null> | null = null;
@@ -74,4 +73,20 @@ export const LoadAheadProvider = LoadAheadContext.Provider;
 /** The run's load ahead, for the start screen; null where none was begun (tests, a screen elsewhere). */
 export function useLoadAhead(): LoadAheadSlot | null {
   return useContext(LoadAheadContext);
+}
+
+/**
+ * The load a drawer press began for the screen it opens, held under `key`: each is taken once, by the
+ * next load for the same identity; a press for someone else (signed out since) leaves the load to ask.
+ */
+export function handedOverLoad(
+  handovers: Handovers,
+  key: HandoverKey<Promise<LoadAhead | null>>,
+): LoadAheadSource {
+  return {
+    async take(identity) {
+      const given = await handovers.take(key)?.catch(() => null);
+      return given && sameIdentity(given.identity, identity) ? given : null;
+    },
+  };
 }

@@ -7,7 +7,7 @@ import { t } from '../services/i18n';
 import { createModel, readSide } from '../services/model';
 import { getAllStores } from './api';
 import { callStore, type DirectionsScheme, openDirections } from './directions';
-import { fixIfAllowed, type LoadAheadSlot } from './loadAhead';
+import { fixIfAllowed, type LoadAheadSource } from './loadAhead';
 import { reverseGeocodePostalCode } from './outside';
 import { applyFix, decorateStores, type Fix, markFavourite, METRES_PER_MILE, type Position } from './rules';
 import { keepFound, locateSearch, measureFrom, type SearchOrigin, type SearchVerdict } from './search';
@@ -122,7 +122,7 @@ export type StoreListModel = ReturnType<typeof createStoreListModel>;
 export function createStoreListModel(
   deps: StoreListDeps,
   initialOptions: StoreListOptions,
-  ahead: LoadAheadSlot | null = null,
+  ahead: LoadAheadSource | null = null,
 ) {
   const { store, backend, config, platform } = deps;
   const alert: AlertFn = deps.alert;

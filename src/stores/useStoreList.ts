@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { useServices } from '../services/context';
 import { useModel } from '../services/model';
-import type { LoadAheadSlot } from './loadAhead';
+import type { LoadAheadSource } from './loadAhead';
 import {
   createStoreListModel,
   type StoreListModel,
@@ -17,7 +17,7 @@ export interface StoreList {
 }
 
 /** One screen's store list: the model lives as long as the screen, and every change of its state redraws. */
-export function useStoreList(options: StoreListOptions, ahead: LoadAheadSlot | null = null): StoreList {
+export function useStoreList(options: StoreListOptions, ahead: LoadAheadSource | null = null): StoreList {
   const services = useServices();
   const [model] = useState(() => createStoreListModel(services, options, ahead));
   useLayoutEffect(() => model.setOptions(options), [model, options]);

@@ -1,49 +1,9 @@
-import type { BarcodeDetector } from 'barcode-detector';
-import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 import { SCANNER_CAMERA, takeWarmCamera } from '../cameraWarmUp.web';
+import { loadQrReader, type QrReader } from '../qrReader.web';
 import type { ScannerProps } from './Scanner.types';
-
-// The same module the camera library loads for its own scanning, so both share one chunk of code.
-type DecoderModule = typeof import('barcode-detector');
-let decoder: Promise<DecoderModule> | null = null;
-
-/** The decoder's WebAssembly; null when it could not be had (the decoder then asks for it itself). */
-function wasmBytes(address: string): Promise<ArrayBuffer | null> {
-  return fetch(address)
-    .then((response) => (response.ok ? response.arrayBuffer() : null))
-    .catch(() => null);
-}
-
-/**
- * The QR decoder's code and its WebAssembly's bytes, fetched when a scanner first opens (alongside the
- * camera's start) rather than with the app. Compiling waits for the decoder's first use.
- */
-function loadDecoder(): Promise<DecoderModule> {
-  // The WebAssembly is served with the app; left alone, the decoder would fetch it from a CDN and,
-  // offline, never decode anything. Handed over as bytes, it is fetched once.
-  const wasm = Asset.fromModule(readerWasm).uri;
-  decoder ??= Promise.all([import('barcode-detector'), wasmBytes(wasm)]).then(
-    ([module, bytes]) => {
-      module.prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path),
-          ...(bytes ? { wasmBinary: bytes } : {}),
-        },
-      });
-      return module;
-    },
-    (error: unknown) => {
-      // A failed load (offline, say) is tried again by the next scanner.
-      decoder = null;
-      throw error;
-    },
-  );
-  return decoder;
-}
 
 /** Resolves once the video has shown a picture (or, where the browser cannot tell, two frames on). */
 function firstPicture(element: HTMLVideoElement): Promise<void> {
@@ -71,22 +31,28 @@ export function Scanner({ onScanned, onUnavailable, style }: ScannerProps) {
     let stopped = false;
     let stream: MediaStream | null = null;
     let frame = 0;
+    let gap: ReturnType<typeof setTimeout> | undefined;
 
-    const loop = (detector: BarcodeDetector) => {
+    const loop = (reader: QrReader) => {
       const element = video.current;
       if (stopped || !element) return;
-      const next = () => {
-        if (!stopped) frame = requestAnimationFrame(() => loop(detector));
+      const next = (wait: number) => {
+        if (stopped) return;
+        // The next read comes with a frame, and after the reader's pause where it reads on this thread.
+        if (wait > 0) gap = setTimeout(() => (frame = requestAnimationFrame(() => loop(reader))), wait);
+        else frame = requestAnimationFrame(() => loop(reader));
       };
       if (!report.current || element.readyState < element.HAVE_CURRENT_DATA) {
-        next();
+        next(0);
         return;
       }
-      detector.detect(element).then((codes) => {
-        const code = codes[0];
-        if (!stopped && code && report.current) report.current({ type: QR_TYPE, data: code.rawValue });
-        next();
-      }, next);
+      reader.read(element).then(
+        (data) => {
+          if (!stopped && data !== null && report.current) report.current({ type: QR_TYPE, data });
+          next(reader.gapMs);
+        },
+        () => next(reader.gapMs),
+      );
     };
 
     void (async () => {
@@ -94,8 +60,8 @@ export function Scanner({ onScanned, onUnavailable, style }: ScannerProps) {
         unavailable.current?.();
         return;
       }
-      const decoderModule = loadDecoder();
-      decoderModule.catch(() => undefined);
+      const decoder = loadQrReader();
+      decoder.catch(() => undefined);
       try {
         // The camera the press started, when it did; otherwise it starts here.
         stream = (await takeWarmCamera()) ?? (await navigator.mediaDevices.getUserMedia(SCANNER_CAMERA));
@@ -113,19 +79,20 @@ export function Scanner({ onScanned, onUnavailable, style }: ScannerProps) {
       // Setting the decoder up is one long run of the page's thread: it starts once the first picture is
       // shown, so the shopper sees the camera without waiting for it.
       await firstPicture(element);
-      let Detector: DecoderModule['BarcodeDetector'];
+      let reader: QrReader;
       try {
-        Detector = (await decoderModule).BarcodeDetector;
+        reader = await decoder;
       } catch {
         stream.getTracks().forEach((track) => track.stop());
         if (!stopped) unavailable.current?.();
         return;
       }
-      if (!stopped) loop(new Detector({ formats: ['qr_code'] }));
+      if (!stopped) loop(reader);
     })();
 
     return () => {
       stopped = true;
+      clearTimeout(gap);
       cancelAnimationFrame(frame);
       stream?.getTracks().forEach((track) => track.stop());
     };

@@ -38,6 +38,22 @@ describe('createModel', () => {
     expect(second).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the same values', { count: 1, label: 'a' }, 0],
+    ['no field at all', {}, 0],
+    ['one field changed', { count: 2, label: 'a' }, 1],
+    ['a new record of equal content', { label: 'a', count: 1, extra: [] }, 1],
+  ])('a patch of %s tells %i listeners', (_, patch, told) => {
+    const model = createModel<Counter & { extra?: unknown[] }>({ count: 1, label: 'a' });
+    const before = model.state;
+    const listener = jest.fn();
+    model.subscribe(listener);
+    model.set(patch);
+    expect(listener).toHaveBeenCalledTimes(told);
+    // Unchanged, the state is the very record a drawing already holds.
+    if (told === 0) expect(model.state).toBe(before);
+  });
+
   it('gives the same getState and subscribe on every read, so a subscription is kept', () => {
     const model = createModel({ count: 0 });
     expect(model.getState).toBe(model.getState);

@@ -41,9 +41,12 @@ export function identityOf(userDetailsText: string | null, userToken: string | n
   return { signedIn: false, accessValue: userToken, userId: 0, applicationKey: GUEST_APPLICATION_KEY };
 }
 
-/** Whether two identities speak for the same user with the same credential. */
+/** Whether two identities speak for the same user with the same credential and application key. */
 export const sameIdentity = (a: Identity, b: Identity) =>
-  a.accessValue === b.accessValue && a.userId === b.userId;
+  a.signedIn === b.signedIn &&
+  a.accessValue === b.accessValue &&
+  a.userId === b.userId &&
+  a.applicationKey === b.applicationKey;
 
 export function parseUserDetails(text: string | null): UserDetails | null {
   if (text == null) return null;

@@ -4,7 +4,7 @@ import { askListsAhead } from '../../lists/ahead';
 import { type DrawerEntry, entryScreens } from '../../navigation';
 import type { AppServices } from '../../services/context';
 import type { Handovers } from '../../services/handover';
-import { askFavouriteAhead } from '../../stores/ahead';
+import { askFavouriteAhead, askStoresAhead } from '../../stores/ahead';
 import { type FeatureScreens, preloadScreen } from './featureScreens';
 
 type FeatureScreen = keyof FeatureScreens;
@@ -15,6 +15,7 @@ const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
   FavoriteStoreWeeklyAdsDrawer: askFavouriteAdsAhead,
   EventsDrawer: askEventsAhead,
   FavoriteStoreDrawer: askFavouriteAhead,
+  LocationsDrawer: askStoresAhead,
   ShoppingListDrawer: askListsAhead,
 };
 

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
+import { createHandovers, HandoverProvider, type Handovers } from '../../services/handover';
 import { setActiveLanguage } from '../../services/i18n';
 import type { SettingValues } from '../../services/settings/keys';
 import {
@@ -14,6 +15,7 @@ import {
   testConfig,
   testServices,
 } from '../../testing/kit';
+import { askStoresAhead } from '../ahead';
 import { LocationsScreen } from '../LocationsScreen';
 
 const backend = fakeBackend();
@@ -48,19 +50,21 @@ const Elsewhere = () => <Text>elsewhere</Text>;
 const AdsRoute = () => <Text>route Ads</Text>;
 const nav = createNavigationContainerRef();
 
-async function show(stored: Partial<SettingValues> = {}, platform = fakePlatform()) {
+async function show(stored: Partial<SettingValues> = {}, platform = fakePlatform(), handovers?: Handovers) {
   const services = testServices({
     store: fakeStore({ UserToken: testConfig.guestToken, ...stored }),
     platform,
   });
   await renderWithServices(
-    <NavigationContainer ref={nav}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Locations" component={LocationsScreen} />
-        <Root.Screen name="Other" component={Elsewhere} />
-        <Root.Screen name="Ads" component={AdsRoute} />
-      </Root.Navigator>
-    </NavigationContainer>,
+    <HandoverProvider value={handovers}>
+      <NavigationContainer ref={nav}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Locations" component={LocationsScreen} />
+          <Root.Screen name="Other" component={Elsewhere} />
+          <Root.Screen name="Ads" component={AdsRoute} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </HandoverProvider>,
     services,
   );
   return services;
@@ -277,4 +281,34 @@ describe('directions and the route', () => {
       expect(backend.requests.some((r) => r.url.startsWith(GOOGLE + 'directions/json'))).toBe(false);
     },
   );
+});
+
+describe("the drawer's press", () => {
+  const member = { OrvandelUserId: 9, access_key: 'key-9', ApplicationKey: 'App9' };
+  const signedIn = { userDetails: JSON.stringify(member), radioBtnLoc: '1' as const };
+
+  it.each([
+    ['the same member: its list and fix are drawn and nothing more is asked', signedIn, 1, 1],
+    ['a guest then (signed out since): the screen asks for its own', { radioBtnLoc: '1' as const }, 2, 2],
+    [
+      'the same member with sharing off on the press: no fix is asked ahead',
+      { ...signedIn, radioBtnLoc: '0' as const },
+      1,
+      1,
+    ],
+  ])('asks for the stores ahead, for %s', async (_, pressedWith, lists, fixes) => {
+    backend.answer('GET', STORES, [shop(5, 31.9, -102.3)]);
+    const platform = fakePlatform();
+    const handovers = createHandovers();
+    const pressed = fakeStore({ UserToken: testConfig.guestToken, ...pressedWith });
+    await askStoresAhead({ store: pressed, backend: testServices().backend, platform }, handovers);
+    await show(signedIn, platform, handovers);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('store-5')).getByText(/Miles$/).props.children).not.toBe('Miles'),
+    );
+    const loads = backend.requests.filter((r) => r.path.startsWith(STORES));
+    expect(loads).toHaveLength(lists);
+    expect(loads.at(-1)?.headers.authorization).toBe('key-9');
+    expect(platform.position.current).toHaveBeenCalledTimes(fixes);
+  });
 });
