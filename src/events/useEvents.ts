@@ -8,7 +8,7 @@ import { useServices } from '../services/context';
 import { type Handovers, useHandovers } from '../services/handover';
 import { t } from '../services/i18n';
 import { useClearUnreadCount } from '../services/unread';
-import { eventsAsked, eventsAuthorization, eventsInHand } from './ahead';
+import { type EventsAnswer, eventsAnswered, eventsAsked, eventsAuthorization, eventsInHand } from './ahead';
 import { getEvents, readEvent } from './api';
 import { calendarTimes, type EventsVariant, showEvents, type ShownEvent } from './rules';
 
@@ -82,10 +82,40 @@ export function useEvents(variant: EventsVariant) {
     [platform],
   );
 
+  /** What follows an answer: draw it, mark it read, and from the drawer's screen hand over to the list. */
+  const settle = useCallback(
+    (user: UserDetails | null, answer: EventsAnswer) => {
+      if (!answer.ok) {
+        set({ isFetching: false });
+        showServerAlert(alert);
+        return;
+      }
+      // A null answer holds no events: it says so rather than leaving the spinner for good.
+      const events = showEvents(answer.value ?? [], variant);
+      current.current = { user, events };
+      set({ apiRes: events, loading: false, isFetching: false });
+      if (events.length === 0) set({ zeroFactor: true });
+      else if (user) events.forEach((_, position) => void NotiClear(position));
+      if (variant === 'events') {
+        handovers.put(eventsInHand, { events: answer.value ?? [] });
+        switchTo(navigation, 'Eve');
+      }
+    },
+    [alert, handovers, navigation, variant, set, NotiClear],
+  );
+
   const load = useCallback(async () => {
     const mine = ++generation.current;
-    // The drawer's press may have sent this screen's request already.
+    // The drawer's press may have sent this screen's request already, and even have its answer.
     const asked = variant === 'events' ? handovers.take(eventsAsked) : undefined;
+    const answered = asked ? handovers.take(eventsAnswered) : undefined;
+    if (answered && answered.asked === asked) {
+      // Within the layout pass that drew the screen: the hand-over is drawn before this screen is painted.
+      set({ userDetails: answered.user, UserToken: answered.token });
+      _getCalendarPermissions();
+      settle(answered.user, answered.answer);
+      return;
+    }
     const { user, token, authorization } = await eventsAuthorization(store);
     if (mine !== generation.current) return;
     set({ userDetails: user, UserToken: token });
@@ -100,33 +130,8 @@ export function useEvents(variant: EventsVariant) {
       : getEvents(backend, authorization));
     // A later load (focus, pull-to-refresh) supersedes this one.
     if (mine !== generation.current) return;
-    if (!answer.ok) {
-      set({ isFetching: false });
-      showServerAlert(alert);
-      return;
-    }
-    // A null answer holds no events: it says so rather than leaving the spinner for good.
-    const events = showEvents(answer.value ?? [], variant);
-    current.current = { user, events };
-    set({ apiRes: events, loading: false, isFetching: false });
-    if (events.length === 0) set({ zeroFactor: true });
-    else if (user) events.forEach((_, position) => void NotiClear(position));
-    if (variant === 'events') {
-      handovers.put(eventsInHand, { events: answer.value ?? [] });
-      switchTo(navigation, 'Eve');
-    }
-  }, [
-    store,
-    backend,
-    alert,
-    handovers,
-    navigation,
-    variant,
-    set,
-    NotiClear,
-    _getCalendarPermissions,
-    _getReminderPermissions,
-  ]);
+    settle(user, answer);
+  }, [store, backend, handovers, variant, set, settle, _getCalendarPermissions, _getReminderPermissions]);
 
   // At layout time: an answer already in (sent on the drawer's press) hands over before this screen's
   // spinner is painted.

@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
+import { releaseFocus } from '../ui/screenFocus';
 import type { RootParamList, RootRoute } from './routes';
 
 /**
@@ -19,11 +20,16 @@ export function rootOf(navigation: Navigator): Navigator {
   return nav;
 }
 
-/** Activates one switch route and discards the one that was active: its screens start afresh next time. */
+/**
+ * Activates one switch route and discards the one that was active: its screens start afresh next time.
+ * The focus leaves the route first, so its removal does not make the browser settle the page's styles
+ * in the middle of the drawing.
+ */
 export function switchTo<R extends RootRoute>(
   navigation: Navigator,
   route: R,
   params?: RootParamList[R],
 ): void {
+  releaseFocus();
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
 }

@@ -21,3 +21,10 @@ export declare function takeWaitingHeading(): unknown;
  * it went with the view before.
  */
 export declare function focusViewHeading(heading: unknown): void;
+
+/**
+ * Takes the focus off the page's control before a change removes the part of the page that holds it:
+ * removing the focused element makes the browser settle the whole page's styles at once, in the middle
+ * of the drawing. The new screen's title takes the focus after its paint.
+ */
+export declare function releaseFocus(): void;

@@ -13,4 +13,12 @@ export function takeWaitingHeading(): undefined {
   return undefined;
 }
 
-({ focusScreenHeading, focusViewHeading, giveFocusBack, takeWaitingHeading }) satisfies typeof Declared;
+export function releaseFocus(): void {}
+
+({
+  focusScreenHeading,
+  focusViewHeading,
+  giveFocusBack,
+  takeWaitingHeading,
+  releaseFocus,
+}) satisfies typeof Declared;

@@ -53,9 +53,20 @@ export function takeWaitingHeading(): HTMLElement | null {
   return heading?.isConnected ? heading : null;
 }
 
+export function releaseFocus(): void {
+  const at = document.activeElement;
+  if (at instanceof HTMLElement && at !== document.body) at.blur();
+}
+
 export function focusViewHeading(heading: unknown): void {
   const at = document.activeElement;
   if (!at || at === document.body) focusScreenHeading(heading);
 }
 
-({ focusScreenHeading, focusViewHeading, giveFocusBack, takeWaitingHeading }) satisfies typeof Declared;
+({
+  focusScreenHeading,
+  focusViewHeading,
+  giveFocusBack,
+  takeWaitingHeading,
+  releaseFocus,
+}) satisfies typeof Declared;

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act as drawNow, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { CalendarOutcome } from '../../platform/types';
@@ -16,7 +16,7 @@ import {
   testConfig,
   testServices,
 } from '../../testing/kit';
-import { askEventsAhead } from '../ahead';
+import { askEventsAhead, eventsAnswered } from '../ahead';
 import { EventsHandleScreen } from '../EventsHandleScreen';
 import { EventsScreen } from '../EventsScreen';
 
@@ -62,21 +62,35 @@ const Root = createNativeStackNavigator();
 
 function Count() {
   const count = useUnreadCount();
-  const refresh = useUnreadRefresh();
-  const [open, setOpen] = useState(false);
   return (
     <>
       <Text>{`unread ${count}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void refresh().then(() => setOpen(true))}>
-        <Text>open events</Text>
-      </Pressable>
-      {open ? (
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="App" component={Screens.current} />
-          <Root.Screen name="Eve" component={Screens.eve} />
-        </Root.Navigator>
-      ) : null}
+      {/* Mounted before the screen under test, as the app's switch is. */}
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Start" component={Start} />
+        <Root.Screen name="App" component={Screens.current} />
+        <Root.Screen name="Eve" component={Screens.eve} />
+      </Root.Navigator>
     </>
+  );
+}
+
+type Navigate = { navigate(name: string): void };
+// The start route's navigation, for a test that opens the screen within one synchronous drawing.
+const start: { navigation?: Navigate } = {};
+
+function Start({ navigation }: { navigation: Navigate }) {
+  const refresh = useUnreadRefresh();
+  useEffect(() => {
+    start.navigation = navigation;
+  }, [navigation]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void refresh().then(() => navigation.navigate('App'))}
+    >
+      <Text>open events</Text>
+    </Pressable>
   );
 }
 
@@ -89,8 +103,8 @@ const Screens = {
   eve: RouteEve as () => React.ReactElement,
 };
 
-/** Shows the unread count (refreshed to 3 first), then the screen under test. */
-async function show(
+/** The unread count and the start route, with the screen under test one navigation away. */
+async function mount(
   Screen: typeof EventsScreen,
   stored: Partial<SettingValues>,
   platform = fakePlatform(),
@@ -107,6 +121,17 @@ async function show(
     </HandoverProvider>,
     services,
   );
+  return services;
+}
+
+/** Shows the unread count (refreshed to 3 first), then the screen under test. */
+async function show(
+  Screen: typeof EventsScreen,
+  stored: Partial<SettingValues>,
+  platform = fakePlatform(),
+  handovers?: Handovers,
+) {
+  const services = await mount(Screen, stored, platform, handovers);
   await fireEvent.press(screen.getByText('open events'));
   await waitFor(() => expect(eventRequests().length).toBeGreaterThan(0));
   return services;
@@ -307,13 +332,47 @@ describe('the answer in hand', () => {
   it.each([
     ['taken over for the same user', signedIn, ['key-9']],
     ['asked afresh for another', guest, [testConfig.guestToken, 'key-9']],
-  ])('a request sent on the press is %s', async (_name, pressedAs, sent) => {
-    backend.answer('GET', 'api/Account/GetEventsApp', [event(1)]);
+  ])(
+    'a request sent on the press, unanswered when the screen opens, is %s',
+    async (_name, pressedAs, sent) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      backend.answer('GET', 'api/Account/GetEventsApp', () =>
+        asked++ === 0 ? released.then(() => [event(1)]) : [event(1)],
+      );
+      const handovers = createHandovers();
+      askEventsAhead({ store: fakeStore(pressedAs), backend: testServices().backend }, handovers);
+      await show(EventsScreen, signedIn, fakePlatform(), handovers);
+      await act(async () => release());
+      await screen.findByText('route Eve');
+      expect(eventRequests().map((r) => r.headers.authorization)).toEqual(sent);
+    },
+  );
+
+  it('an answer already in when the screen opens is handed over in the drawing that shows it', async () => {
+    Screens.eve = EventsHandleScreen;
+    backend.answer('GET', 'api/Account/GetEventsApp', [event(1), event(2)]);
     const handovers = createHandovers();
-    askEventsAhead({ store: fakeStore(pressedAs), backend: testServices().backend }, handovers);
-    await show(EventsScreen, signedIn, fakePlatform(), handovers);
-    await screen.findByText('route Eve');
-    expect(eventRequests().map((r) => r.headers.authorization)).toEqual(sent);
+    let answerIn!: () => void;
+    const answered = new Promise<void>((resolve) => (answerIn = resolve));
+    const put = handovers.put;
+    handovers.put = (key, value) => {
+      put(key, value);
+      if (key === eventsAnswered) answerIn();
+    };
+    const services = await mount(EventsScreen, signedIn, fakePlatform(), handovers);
+    await act(async () => {
+      await askEventsAhead(services, handovers);
+      await answered;
+    });
+    // One synchronous drawing: no promise is waited for between the navigation and the list.
+    drawNow(() => start.navigation?.navigate('App'));
+    expect(screen.getAllByText(/^Event \d$/).map((n) => n.props.children)).toEqual(['Event 2', 'Event 1']);
+    expect(screen.queryByText('Loading events')).toBeNull();
+    // The press's request was the drawer screen's; the list asks once more for itself, and both mark read.
+    await waitFor(() => expect(eventRequests()).toHaveLength(2));
+    await waitFor(() => expect(readMarks()).toHaveLength(4));
   });
 });
 

@@ -5,8 +5,9 @@ import { type DrawerEntry, entryScreens } from '../../navigation';
 import type { AppServices } from '../../services/context';
 import type { Handovers } from '../../services/handover';
 import { askFavouriteAhead, askStoresAhead } from '../../stores/ahead';
-import { preloadScreen } from './featureScreens';
+import { type FeatureScreens, preloadScreen } from './featureScreens';
 
+type FeatureScreen = keyof FeatureScreens;
 type Ahead = (services: AppServices, handovers: Handovers) => Promise<void>;
 
 // The screens whose first requests do not wait for anything on the screen itself.
@@ -16,6 +17,12 @@ const requestsAhead: Partial<Record<DrawerEntry, Ahead>> = {
   FavoriteStoreDrawer: askFavouriteAhead,
   LocationsDrawer: askStoresAhead,
   ShoppingListDrawer: askListsAhead,
+};
+
+// Screens an entry hands over to at once: their code comes with the entry's, so the route they are on draws
+// them in its first commit instead of a loading indicator first.
+const handsOverTo: Partial<Record<DrawerEntry, readonly FeatureScreen[]>> = {
+  EventsDrawer: ['EventsHandleScreen'],
 };
 
 /** How long a press waits for its screen's code and first answers before it shows the screen anyway. */
@@ -31,10 +38,9 @@ export const ENTRY_WAIT_MS = 100;
  */
 export function beginEntry(entry: DrawerEntry, services: AppServices, handovers: Handovers): Promise<void> {
   const screen = entryScreens[entry];
-  const ready = Promise.all([
-    screen !== 'HomeScreen' ? preloadScreen(screen) : null,
-    requestsAhead[entry]?.(services, handovers),
-  ]);
+  const code = screen !== 'HomeScreen' ? preloadScreen(screen) : null;
+  handsOverTo[entry]?.forEach((next) => void preloadScreen(next));
+  const ready = Promise.all([code, requestsAhead[entry]?.(services, handovers)]);
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ENTRY_WAIT_MS);
     void ready.then(() => {
