@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageProps, Pressable, StyleSheet, View } from 'react-native';
 
 import { VideoView } from '../platform/components/VideoView';
 import { YouTubeView } from '../platform/components/YouTubeView';
@@ -9,6 +9,19 @@ import { eventLabels } from './labels';
 import { dateLine, type EventsVariant, type ShownEvent, youTubeId } from './rules';
 
 const eventIcon = require('../../assets/images/icons/event.png');
+
+/**
+ * A picture with a spoken name: the name sits on a box with the image role, never on the picture itself,
+ * which on the web would put it on a box of no role while the picture loads, and then on a second image
+ * inside it.
+ */
+function NamedPicture({ label, ...picture }: ImageProps & { label: string }) {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={label}>
+      <Image {...picture} />
+    </View>
+  );
+}
 
 export interface CardSize {
   /** The window's width: media sizes are fractions of it. */
@@ -34,9 +47,9 @@ function Media({
   switch (event.FileType) {
     case null:
       return (
-        <Image
+        <NamedPicture
           source={eventIcon}
-          accessibilityLabel={labels.noMedia}
+          label={labels.noMedia}
           style={{ width: square, height: square }}
           resizeMode="contain"
         />
@@ -52,9 +65,9 @@ function Media({
       );
     case 'Image':
       return (
-        <Image
+        <NamedPicture
           source={{ uri: backend.fileUrl(event.Filepath) }}
-          accessibilityLabel={labels.picture(event.EventName)}
+          label={labels.picture(event.EventName)}
           style={{
             width: size.width * (variant === 'events' ? 0.85 : 0.9),
             height: size.height * 0.6,

@@ -163,10 +163,17 @@ export function createSettingsModel(deps: Deps, moves: SettingsMoves) {
   async function getUser(): Promise<void> {
     const user = model.state.userDetails;
     if (!user) return;
+    const shown = { name: model.state.name, email: model.state.email };
     const answer = await getUseById(backend, user);
     if (!answer.ok || answer.value.UserName === '') return;
-    set({ name: answer.value.UserName, email: answer.value.Email });
-    await saveToStorage();
+    const { UserName, Email } = answer.value;
+    // A field the shopper typed in while the profile was on its way keeps what they typed.
+    set({
+      ...(model.state.name === shown.name ? { name: UserName } : {}),
+      ...(model.state.email === shown.email ? { email: Email } : {}),
+    });
+    await store.set('Name', UserName);
+    await store.set('Email', Email);
   }
 
   async function saveToStorage(): Promise<void> {

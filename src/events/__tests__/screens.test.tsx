@@ -393,9 +393,11 @@ describe('the cards', () => {
     backend.answer('GET', 'api/Account/GetEventsApp', kinds);
     await show(EventsHandleScreen, guest);
     await screen.findByText('Plain');
-    expect(screen.getByLabelText('Event')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Event' })).toBeTruthy();
     expect(screen.getByText(/^video http:\/\/backend\.test\/media\/events\/demo\.mp4 /)).toBeTruthy();
-    expect(screen.getByLabelText('Picture of Produce').props.source).toEqual({
+    // The name is on the picture's box; the picture inside draws the backend's file.
+    const picture = screen.getByRole('image', { name: 'Picture of Produce' });
+    expect(picture.children[0]).toHaveProp('source', {
       uri: 'http://backend.test/media/events/produce.png',
     });
     expect(screen.getByText('youtube abc123')).toBeTruthy();

@@ -515,6 +515,25 @@ describe('profile', () => {
     expect(store.snapshot().Name).toBe(storedName);
   });
 
+  it('a name typed while the profile is on its way is kept; the untouched e-mail takes the answer', async () => {
+    answerLoads();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    backend.answer('GET', 'api/Account/GetUseById', () =>
+      held.then(() => ({ UserName: 'Ann Server', Email: 'server@example.com', Image: '' })),
+    );
+    const { store } = await show({ ...signedIn, Name: 'Ann', Email: 'ann@example.com' });
+    await waitFor(() =>
+      expect(backend.requests.some((r) => r.path.startsWith('api/Account/GetUseById'))).toBe(true),
+    );
+    await fireEvent.changeText(screen.getByLabelText('Name'), '');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByLabelText('Email').props.value).toBe('server@example.com'));
+    expect(screen.getByLabelText('Name').props.value).toBe('');
+    // The store holds the profile as the backend has it until the shopper saves.
+    expect(store.snapshot().Name).toBe('Ann Server');
+  });
+
   it('an empty name is sent as "" and stored as "" on success', async () => {
     answerLoads();
     const { store } = await show({ ...signedIn, Name: 'Ann', Email: 'ann@example.com' });
