@@ -87,7 +87,7 @@ export function StoreListArea({ list, onFavourite, onWeeklyAds }: Props) {
       renderRow={renderCard}
       rowHeight={CARD_HEIGHT}
       // The phones' first drawing holds as many cards as the window is high, at most six: the list starts
-      // lower down, so they fill it. The web's holds as many as the window is high.
+      // lower down, so they fill it. The web measures the list and draws the cards in view.
       firstRows={Math.min(6, Math.ceil(height / CARD_HEIGHT))}
       refreshing={state.isFetching}
       onRefresh={model.onRefresh}
