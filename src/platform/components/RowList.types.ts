@@ -8,7 +8,7 @@ export interface RowListProps<T> {
   rowHeight: number;
   keyOf(item: T): string;
   renderRow(item: T): ReactElement;
-  /** How many rows the phones' first drawing holds; the web's holds as many as the window is high, at least these. */
+  /** How many rows the phones' first drawing holds; the web measures its box and draws the rows in view. */
   firstRows: number;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;

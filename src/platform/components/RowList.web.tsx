@@ -5,10 +5,10 @@ import type { RowListProps } from './RowList.types';
 import { covers, type RowRange, rowWindow } from './rowWindow';
 
 // A page's own scrolling box: the rows' height is known, so which rows are in view follows from the scroll
-// offset and the box's height alone, and no row is measured. The first drawing holds as many rows as the
-// window is high: the box is never higher, and measuring it before the paint would make the browser lay
-// the page out once more. Its height comes with its first layout; the rows a screen above and below
-// follow once it is painted, so a scroll shows drawn rows.
+// offset and the box's height alone, and no row is measured. The first drawing holds the first row (a wide
+// window leaves the list room for about one card); the box is measured before that drawing is painted, and
+// where it holds more rows they are drawn before the paint too. The rows a screen above and below follow
+// once it is painted, so a scroll shows drawn rows.
 export function RowList<T>({
   data,
   rowHeight,
@@ -16,13 +16,10 @@ export function RowList<T>({
   renderRow,
   style,
   contentContainerStyle,
-  firstRows,
 }: RowListProps<T>) {
+  const box = useRef<View>(null);
   const seen = useRef({ offset: 0, viewport: 0, spare: 0, count: data.length });
-  const [range, setRange] = useState<RowRange>(() => ({
-    first: 0,
-    end: Math.max(1, firstRows, Math.ceil(window.innerHeight / rowHeight)),
-  }));
+  const [range, setRange] = useState<RowRange>({ first: 0, end: 1 });
   const count = data.length;
 
   const follow = (
@@ -36,9 +33,12 @@ export function RowList<T>({
   };
   const same = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
 
-  // New rows: the rows in view of the box as last laid out, drawn before the paint where more are needed.
+  // Measured once, before the first paint: the box's height is set by the screen around it, never by its
+  // rows. Later changes of that height come through onLayout.
   useLayoutEffect(() => {
-    follow({ count }, covers);
+    const viewport =
+      seen.current.viewport || ((box.current as unknown as HTMLElement | null)?.clientHeight ?? 0);
+    follow({ viewport, count }, covers);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- again only when the rows change
   }, [count]);
   useEffect(() => {
@@ -57,13 +57,13 @@ export function RowList<T>({
   } as object;
   return (
     <View
+      ref={box}
       style={[styles.scroller, style]}
-      // The box's height, from its first layout and whenever the window or the screen resizes it; rows
-      // drawn beyond what it shows stay. One hidden while its screen is under another keeps its rows, so
-      // it shows them at once when it comes back.
+      // A box resized with the window or the screen is measured again. One hidden while its screen is under
+      // another keeps its rows, so it shows them at once when it comes back.
       onLayout={(event: LayoutChangeEvent) => {
         const viewport = event.nativeEvent.layout.height;
-        if (viewport > 0) follow({ viewport }, covers);
+        if (viewport > 0) follow({ viewport }, same);
       }}
       {...scrolled}
     >
