@@ -43,7 +43,7 @@ export function askFavouriteAds(
 
 /**
  * Sends the screen's requests on the press that opens it; a guest sends nothing (the screen signs in).
- * Resolves once they are sent.
+ * Resolves once they are answered.
  */
 export function askFavouriteAdsAhead(
   services: Pick<AppServices, 'store' | 'backend' | 'platform'>,

@@ -1,5 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
+import { type Identity, identityOf } from './backend/identity';
+import type { SettingsStore } from './settings/store';
+
 // Work one place of a run begins for another to use: the requests a drawer press starts for the screen it
 // opens, or the answer a screen hands to the one it switches to. Each value is taken once, and only while
 // fresh, so a value nobody took (a press whose screen never loaded) is never read much later.
@@ -38,6 +41,29 @@ export function handOver<T>(
     () => undefined,
     () => undefined,
   );
+}
+
+/** A request a press sent for the signed-in member, and whom it was sent for. */
+export interface MemberAsked<A> {
+  identity: Identity;
+  answer: Promise<A>;
+}
+
+/**
+ * Sends `request` on the press for the signed-in member and holds it under `key` for the screen the press
+ * opens; a guest, whom that screen sends to sign-in, is asked nothing. Resolves once it is answered.
+ */
+export function askForMember<A>(
+  store: SettingsStore,
+  handovers: Handovers,
+  key: HandoverKey<Promise<MemberAsked<A> | null>>,
+  request: (identity: Identity) => Promise<A>,
+): Promise<void> {
+  const asked = store.get('userDetails').then((details) => {
+    const identity = identityOf(details, null);
+    return identity.signedIn ? { identity, answer: request(identity) } : null;
+  });
+  return handOver(handovers, key, asked, (sent) => sent?.answer ?? null);
 }
 
 /** How long a value waits to be taken: a press and the screen it opens are a moment apart. */

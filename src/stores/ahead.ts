@@ -1,14 +1,11 @@
-import { type Identity, identityOf } from '../services/backend/identity';
+import { identityOf } from '../services/backend/identity';
 import type { AppServices } from '../services/context';
-import { handOver, handoverKey, type Handovers } from '../services/handover';
+import { askForMember, handOver, handoverKey, type Handovers, type MemberAsked } from '../services/handover';
 import { getAllStores, getUserLocation } from './api';
 import { fixIfAllowed, type LoadAhead } from './loadAhead';
 
 /** The favourite-store request and whom it was sent for. */
-export interface FavouriteAsked {
-  identity: Identity;
-  answer: ReturnType<typeof getUserLocation>;
-}
+export type FavouriteAsked = MemberAsked<Awaited<ReturnType<typeof getUserLocation>>>;
 
 /** The request the drawer's press began, for the favourite-store screen it opens. */
 export const favouriteAsked = handoverKey<Promise<FavouriteAsked | null>>(
@@ -17,19 +14,16 @@ export const favouriteAsked = handoverKey<Promise<FavouriteAsked | null>>(
 
 /**
  * Sends the favourite-store request on the press that opens the favourite store, while the screen's code
- * and first drawing are on their way; the screen's first load takes it over for the same user. Nothing is
- * asked for a guest, whom the screen sends to sign-in. Resolves once the request is sent.
+ * and first drawing are on their way; the screen's first load takes it over for the same user. Resolves
+ * once it is answered.
  */
 export function askFavouriteAhead(
   services: Pick<AppServices, 'store' | 'backend'>,
   handovers: Handovers,
 ): Promise<void> {
-  const asked = services.store.get('userDetails').then((details) => {
-    const identity = identityOf(details, null);
-    if (!identity.signedIn) return null;
-    return { identity, answer: getUserLocation(services.backend, identity) };
-  });
-  return handOver(handovers, favouriteAsked, asked, (sent) => sent?.answer ?? null);
+  return askForMember(services.store, handovers, favouriteAsked, (identity) =>
+    getUserLocation(services.backend, identity),
+  );
 }
 
 /** The store list the drawer's press began, for the locations screen it opens. */
